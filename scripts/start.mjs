@@ -1,0 +1,28 @@
+// `npm start`: builds the browser app when it is missing or older than its sources, then starts
+// the demo platform serving it and the API on one origin.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), 0);
+}
+
+const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'assets'];
+const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+if (built < Math.max(...sources.map(newest))) {
+  console.log('Building the browser app…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawnSync(process.execPath, ['--import', 'tsx', 'demo-platform/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, DEMO_WEB_ROOT: process.env.DEMO_WEB_ROOT ?? 'dist' },
+});
+process.exit(server.status ?? 0);

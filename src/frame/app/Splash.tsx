@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppThemeContext } from './ThemeContext';
+import { defaultTheme } from './defaultTheme';
+
+/**
+ * The screen before the configuration is known: the toolkit's own look (no branding yet) around
+ * a centred child, by default a spinner.
+ */
+export function Splash({ children }: { children?: React.ReactNode }) {
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <AppThemeContext.Provider value={defaultTheme}>
+        <SafeAreaView style={[styles.screen, { backgroundColor: defaultTheme.colors.background }]}>
+          <View style={styles.centre}>
+            {children ?? (
+              <ActivityIndicator accessibilityLabel="Loading" color={MD3LightTheme.colors.primary} />
+            )}
+          </View>
+        </SafeAreaView>
+      </AppThemeContext.Provider>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,157 @@
+import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { PixelRatio, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../api/client';
+import type { AppConfig, Branding } from '../api/config';
+import { PrefsStore, StoreCache } from '../api/prefs';
+import { Engine, type AdvancedHooks } from '../engine';
+import { MessageState } from '../kit/MessageState';
+import { devicePlatform } from '../platform';
+import { buildSettings } from '../platform/buildSettings';
+import type { Platform } from '../platform/types';
+import { useObserved } from '../state/useObserved';
+import type { BuildConfig } from './buildConfig';
+import { START_FAILURE_MESSAGES, Startup, clampTextScale, fetchConfig } from './bootstrap';
+import { EngineContext } from './EngineContext';
+import { AppNavigator, type ScreenDef } from './navigation';
+import { SnackHost } from './SnackHost';
+import { Splash } from './Splash';
+import type { ThemeBuilder } from './theme';
+import { navigationTheme, paperTheme } from './ThemeAdapter';
+import { AppThemeContext, TextScaleContext } from './ThemeContext';
+import { useInterFonts } from './useInterFonts';
+import { installWebStyles } from './webStyles';
+
+export type HomeBuilder = (engine: Engine) => React.ReactElement;
+
+/** What the app built on the frame hands it. */
+export interface AppParts {
+  home: HomeBuilder;
+  theme: ThemeBuilder<Branding>;
+  installAdvanced: (hooks: AdvancedHooks) => void;
+  /** The app's named screens besides home. */
+  screens: ScreenDef[];
+}
+
+/** The app object: build settings, the one API client and preferences store, and the app's parts. */
+export class TavrikApp {
+  constructor(
+    readonly config: BuildConfig,
+    readonly api: ApiClient,
+    readonly home: HomeBuilder,
+    readonly theme: ThemeBuilder<Branding>,
+    readonly installAdvanced: (hooks: AdvancedHooks) => void,
+    readonly store: PrefsStore,
+    readonly platform: Platform,
+    readonly screens: ScreenDef[],
+  ) {}
+
+  /** Builds the preferences store, the response cache over it and the API client, in that order. */
+  static fromEnvironment(parts: AppParts, platform: Platform = devicePlatform()): TavrikApp {
+    const config = buildSettings();
+    const store = new PrefsStore(platform.prefs);
+    const cache = new StoreCache(store);
+    const api = new ApiClient(config.baseUrl, config.appKey, cache);
+    return new TavrikApp(
+      config,
+      api,
+      parts.home,
+      parts.theme,
+      parts.installAdvanced,
+      store,
+      platform,
+      parts.screens,
+    );
+  }
+
+  /** The root component to register. */
+  component(): React.ComponentType {
+    const app = this;
+    return function Root() {
+      return <TavrikAppView app={app} />;
+    };
+  }
+}
+
+export function TavrikAppView({ app }: { app: TavrikApp }) {
+  const startup = useMemo(() => new Startup(() => fetchConfig(app.api)), [app]);
+  useEffect(() => startup.start(), [startup]);
+  const state = useSyncExternalStore(
+    (onChange) => startup.addListener(onChange),
+    () => startup.state,
+  );
+  const fontsReady = useInterFonts();
+  useEffect(installWebStyles, []);
+
+  let body: React.ReactElement;
+  if (state.kind === 'running' && fontsReady) {
+    body = <RunningApp app={app} config={state.config} />;
+  } else if (state.kind === 'failed') {
+    const unavailable = state.failure === 'unavailable';
+    body = (
+      <Splash>
+        <MessageState
+          icon={unavailable ? 'block-helper' : 'cloud-off-outline'}
+          message={START_FAILURE_MESSAGES[state.failure]}
+          onRetry={() => startup.retry()}
+        />
+      </Splash>
+    );
+  } else {
+    body = <Splash />;
+  }
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>{body}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** One engine per configuration object, so preference rebuilds never build a new one. */
+function useEngineFor(app: TavrikApp, config: AppConfig): Engine {
+  const last = useRef<{ config: AppConfig; engine: Engine } | undefined>(undefined);
+  if (last.current?.config !== config) {
+    const engine = new Engine(app.api, config, app.store, app.platform);
+    // Before any screen reads the hooks.
+    app.installAdvanced(engine.advanced);
+    last.current = { config, engine };
+  }
+  return last.current.engine;
+}
+
+function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
+  const engine = useEngineFor(app, config);
+  useObserved(engine.prefs);
+  const dark = engine.isDark;
+  const scale = clampTextScale(engine.prefs.get<number>('text_scale', 1));
+  const theme = useMemo(
+    () => app.theme(config.branding, dark ? 'dark' : 'light'),
+    [app, config, dark],
+  );
+  const paper = useMemo(() => paperTheme(theme, scale, PixelRatio.getFontScale()), [theme, scale]);
+  const nav = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <TextScaleContext.Provider value={scale}>
+        <PaperProvider theme={paper}>
+          <EngineContext.Provider value={engine}>
+            <SnackHost>
+              <AppNavigator
+                home={app.home}
+                screens={app.screens}
+                theme={nav}
+                title={config.appName}
+              />
+            </SnackHost>
+          </EngineContext.Provider>
+        </PaperProvider>
+      </TextScaleContext.Provider>
+    </AppThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+

@@ -1,0 +1,88 @@
+import { SYSTEM_FAMILY } from '../kit/fonts';
+import type { AppTheme, StandardWeight, TextSpec } from './theme';
+
+// The toolkit's own look, for the screens shown before the configuration (and so the branding)
+// is known: the Material Design 3 baseline colours and the platform's face.
+
+const spec = (fontSize: number, fontWeight: StandardWeight, height?: number): TextSpec => ({
+  fontFamily: SYSTEM_FAMILY,
+  fontWeight,
+  wght: fontWeight,
+  fontSize,
+  height,
+});
+
+const colors: AppTheme['colors'] = {
+  primary: '#6750A4',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#EADDFF',
+  onPrimaryContainer: '#21005D',
+  secondary: '#625B71',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#E8DEF8',
+  onSecondaryContainer: '#1D192B',
+  tertiary: '#7D5260',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FFD8E4',
+  onTertiaryContainer: '#31111D',
+  error: '#B3261E',
+  onError: '#FFFFFF',
+  errorContainer: '#F9DEDC',
+  onErrorContainer: '#410E0B',
+  background: '#FEF7FF',
+  onBackground: '#1D1B20',
+  surface: '#FEF7FF',
+  onSurface: '#1D1B20',
+  surfaceVariant: '#E7E0EC',
+  onSurfaceVariant: '#49454F',
+  outline: '#79747E',
+  outlineVariant: '#CAC4D0',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#322F35',
+  inverseOnSurface: '#F5EFF7',
+  inversePrimary: '#D0BCFF',
+  surfaceTint: '#6750A4',
+  surfaceDim: '#DED8E1',
+  surfaceBright: '#FEF7FF',
+  surfaceContainerLowest: '#FFFFFF',
+  surfaceContainerLow: '#F7F2FA',
+  surfaceContainer: '#F3EDF7',
+  surfaceContainerHigh: '#ECE6F0',
+  surfaceContainerHighest: '#E6E0E9',
+  drawerBackground: '#F7F2FA',
+};
+
+export const defaultTheme: AppTheme = {
+  dark: false,
+  colors,
+  fontFamily: SYSTEM_FAMILY,
+  text: {
+    displayLarge: spec(57, 400, 64 / 57),
+    displayMedium: spec(45, 400, 52 / 45),
+    displaySmall: spec(36, 400, 44 / 36),
+    headlineLarge: spec(32, 400, 40 / 32),
+    headlineMedium: spec(28, 400, 36 / 28),
+    headlineSmall: spec(24, 400, 32 / 24),
+    titleLarge: spec(22, 400, 28 / 22),
+    titleMedium: spec(16, 500, 24 / 16),
+    titleSmall: spec(14, 500, 20 / 14),
+    bodyLarge: spec(16, 400, 24 / 16),
+    bodyMedium: spec(14, 400, 20 / 14),
+    bodySmall: spec(12, 400, 16 / 12),
+    labelLarge: spec(14, 500, 20 / 14),
+    labelMedium: spec(12, 500, 16 / 12),
+    labelSmall: spec(11, 500, 16 / 11),
+  },
+  appBar: { background: colors.surface, foreground: colors.onSurface, centerTitle: false, elevation: 0 },
+  tabBar: {
+    indicator: colors.primary,
+    divider: colors.outlineVariant,
+    selectedLabel: { ...spec(14, 500), color: colors.primary },
+    unselectedLabel: { ...spec(14, 500), color: colors.onSurfaceVariant },
+  },
+  drawer: { background: colors.drawerBackground, radius: 16 },
+  divider: { color: colors.outlineVariant, thickness: 1, space: 1 },
+  chip: { label: spec(14, 500), radius: 8, border: colors.outline, borderWidth: 1 },
+  textField: { radius: 4 },
+};

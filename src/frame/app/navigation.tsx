@@ -1,0 +1,131 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  useRoute,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+
+import { useEngine } from './EngineContext';
+import type { Engine } from '../engine';
+
+export type RouteParams = Record<string, unknown> | undefined;
+
+/** A named screen with its address on the web (e.g. "article/:id"). */
+export interface ScreenDef {
+  name: string;
+  path: string;
+  component: React.ComponentType;
+  options?: NativeStackNavigationOptions;
+}
+
+export const HOME_ROUTE = 'Home';
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+const Stack = createNativeStackNavigator();
+
+/** Pushes a named screen. */
+export function push(name: string, params?: RouteParams): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Replaces the current screen, so that back skips it. */
+export function replace(name: string, params?: RouteParams): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
+}
+
+export function pop(count = 1): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.pop(count));
+  }
+}
+
+/** Back to the first screen of the app. */
+export function popToTop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.popToTop());
+  }
+}
+
+function routeKeys(): string[] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.key) : [];
+}
+
+/** Pushes a screen and settles once that screen has been removed again (popped or replaced). */
+export function pushAndWait(name: string, params?: RouteParams): Promise<void> {
+  return new Promise((resolve) => {
+    if (!navigationRef.isReady()) return resolve();
+    const before = new Set(routeKeys());
+    let pushedKey: string | undefined;
+    const remove = navigationRef.addListener('state', () => {
+      const keys = routeKeys();
+      pushedKey ??= keys.find((key) => !before.has(key));
+      if (pushedKey !== undefined && !keys.includes(pushedKey)) {
+        remove();
+        resolve();
+      }
+    });
+    navigationRef.dispatch(StackActions.push(name, params));
+  });
+}
+
+/** The parameters of the calling screen's route. */
+export function useRouteParams<T extends object>(): T {
+  return (useRoute().params ?? {}) as T;
+}
+
+interface AppNavigatorProps {
+  home: (engine: Engine) => React.ReactElement;
+  screens: ScreenDef[];
+  theme: Theme;
+  title: string;
+}
+
+/** The stack of the running app; on the web every route has an address and back pops. */
+export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps) {
+  const linking = useMemo<LinkingOptions<Record<string, RouteParams>>>(
+    () => ({
+      prefixes: [],
+      config: {
+        screens: Object.fromEntries([
+          [HOME_ROUTE, ''],
+          ...screens.map((screen) => [screen.name, screen.path]),
+        ]),
+      },
+    }),
+    [screens],
+  );
+  const Home = useMemo(() => {
+    function HomeScreen() {
+      return home(useEngine());
+    }
+    return HomeScreen;
+  }, [home]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => title }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Screen name={HOME_ROUTE} component={Home} />
+        {screens.map((screen) => (
+          <Stack.Screen
+            key={screen.name}
+            name={screen.name}
+            component={screen.component}
+            options={screen.options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,19 @@
+const CSS = `
+html, body { overscroll-behavior: none; }
+@media (prefers-reduced-motion: no-preference) {
+  body * { transition: background-color 200ms ease, border-color 200ms ease, color 200ms ease; }
+}
+`;
+
+/**
+ * Page-wide rules of the browser build: no overscroll gesture (Chrome would turn a right swipe
+ * into "go back a page"), the 200 ms colour change when night reading is switched, the locale.
+ */
+export function installWebStyles(): void {
+  document.documentElement.lang = 'en-US';
+  if (document.getElementById('app-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'app-styles';
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}

@@ -1,0 +1,13 @@
+import { readBuildConfig, type BuildConfig } from '../app/buildConfig';
+
+// Metro inlines EXPO_PUBLIC_* variables only when they are written out in full like this.
+export function buildSettings(): BuildConfig {
+  return readBuildConfig(
+    {
+      apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+      appKey: process.env.EXPO_PUBLIC_APP_KEY,
+    },
+    'http://10.0.2.2:8080/',
+    true,
+  );
+}

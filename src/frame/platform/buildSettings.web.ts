@@ -1,0 +1,12 @@
+import { readBuildConfig, type BuildConfig } from '../app/buildConfig';
+
+export function buildSettings(): BuildConfig {
+  return readBuildConfig(
+    {
+      apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+      appKey: process.env.EXPO_PUBLIC_APP_KEY,
+    },
+    `${window.location.origin}/`,
+    false,
+  );
+}

@@ -1,0 +1,37 @@
+/** Text values by key: the platform's preferences store. */
+export interface KeyValueBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** Secrets by key: the platform's secure store. */
+export interface SecretStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface PickedImage {
+  bytes: Uint8Array;
+  filename: string;
+}
+
+/** The operating system's services the app uses, each behind a small interface. */
+export interface Platform {
+  prefs: KeyValueBackend;
+  secrets: SecretStore;
+  /** The URL launcher: true when something opened the address. */
+  openUrl(url: string): Promise<boolean>;
+  /** The share sheet, with one plain text. */
+  shareText(text: string): Promise<void>;
+  /** One photo from the gallery, at most 800 × 800 at quality 85; null when the reader cancels. */
+  pickImage(): Promise<PickedImage | null>;
+  now(): Date;
+}
+
+/** What a view hands to logic that may need to report back on screen. */
+export interface ScreenContext {
+  /** Whether the asking screen is still shown. */
+  mounted(): boolean;
+  snack(text: string): void;
+}
