@@ -1,0 +1,325 @@
+import { ContentItem } from '../api/content';
+import { PrefsStore } from '../api/prefs';
+import { MemoryBackend } from '../platform/memory';
+import { LocalChecklist, LocalPrefs, MyRequests, SavedItems } from './stores';
+
+const story = (id: number) => ContentItem.fromJson({ id, title: `Story ${id}`, body: '<p>x</p>' });
+const saved = (id: number) => story(id).toSavedJson();
+const text = (value: unknown) => JSON.stringify(value);
+
+/** A backend whose reads wait until `release()`, so changes can be made while a load is pending. */
+class LateBackend extends MemoryBackend {
+  private open!: () => void;
+  private readonly opened = new Promise<void>((resolve) => (this.open = resolve));
+
+  release(): void {
+    this.open();
+  }
+
+  override async getItem(key: string): Promise<string | null> {
+    await this.opened;
+    return super.getItem(key);
+  }
+}
+
+function counted<T extends { addListener(fn: () => void): unknown }>(store: T) {
+  const told = { count: 0 };
+  store.addListener(() => told.count++);
+  return told;
+}
+
+describe('LocalPrefs', () => {
+  it.each<[string, string | undefined, Record<string, unknown>]>([
+    ['an object', '{"dark":true,"text_scale":1.2}', { dark: true, text_scale: 1.2 }],
+    ['nothing stored', undefined, {}],
+    ['a JSON array', '[1,2]', {}],
+    ['text that is not JSON', '{"dark":', {}],
+  ])('loads %s and tells the listeners', async (_, stored, values) => {
+    const backend = new MemoryBackend(stored === undefined ? {} : { prefs_app: stored });
+    const prefs = new LocalPrefs(new PrefsStore(backend), 'app');
+    const told = counted(prefs);
+    await prefs.load();
+    expect(Object.fromEntries(prefs.values)).toEqual(values);
+    expect(told.count).toBe(1);
+  });
+
+  it('rewrites stored text that was not an object as an object of just the new key', async () => {
+    const backend = new MemoryBackend({ prefs_app: '["dark"]' });
+    const prefs = new LocalPrefs(new PrefsStore(backend), 'app');
+    await prefs.load();
+    await prefs.set('dark', true);
+    expect(backend.data.get('prefs_app')).toBe('{"dark":true}');
+  });
+
+  it('gives the stored value only when it has the kind of the fallback', async () => {
+    const backend = new MemoryBackend({
+      prefs_app: text({ dark: 1, text_scale: '1.2', onboarded: true, topics: ['World'], x: 'y' }),
+    });
+    const prefs = new LocalPrefs(new PrefsStore(backend), 'app');
+    await prefs.load();
+    expect([
+      prefs.get('dark', false),
+      prefs.get('text_scale', 1),
+      prefs.get('onboarded', false),
+      prefs.get<string[]>('topics', []),
+      prefs.get('topics', 'none'),
+      prefs.get('x', 'fallback'),
+      prefs.get('missing', 0.5),
+    ]).toEqual([false, 1, true, ['World'], 'none', 'y', 0.5]);
+  });
+
+  it('keeps a value in memory when it cannot be written, and tells the listeners first', async () => {
+    const backend = new MemoryBackend();
+    const prefs = new LocalPrefs(new PrefsStore(backend), 'app');
+    await prefs.load();
+    backend.failWrites = true;
+    const seen: unknown[] = [];
+    prefs.addListener(() => seen.push(prefs.get('text_scale', 1)));
+    await expect(prefs.set('text_scale', 1.3)).resolves.toBeUndefined();
+    expect(seen).toEqual([1.3]);
+    expect(prefs.get('text_scale', 1)).toBe(1.3);
+  });
+});
+
+describe('SavedItems', () => {
+  it('toggles a story to the front and off again, telling onChange before writing', async () => {
+    const backend = new MemoryBackend({ saved_app: text([saved(1)]) });
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    const calls: [number, boolean, string | undefined][] = [];
+    items.onChange = (id, isSaved) => calls.push([id, isSaved, backend.data.get('saved_app')]);
+
+    await items.toggle(story(2));
+    expect(items.items.map((i) => i.id)).toEqual([2, 1]);
+    expect(items.items[0].body).toBeUndefined();
+    await items.toggle(story(2));
+    expect(items.items.map((i) => i.id)).toEqual([1]);
+    expect(backend.data.get('saved_app')).toBe(text([saved(1)]));
+    expect(calls).toEqual([
+      [2, true, text([saved(1)])],
+      [2, false, text([saved(2), saved(1)])],
+    ]);
+  });
+
+  it('still writes the change when onChange throws', async () => {
+    const backend = new MemoryBackend();
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    items.onChange = () => {
+      throw new Error('sync broke');
+    };
+    await expect(items.toggle(story(3))).resolves.toBeUndefined();
+    expect(backend.data.get('saved_app')).toBe(text([saved(3)]));
+  });
+
+  it('loads only the objects of the stored array, matches ids as numbers, skips unreadable ones', async () => {
+    const stored = [saved(1), 5, 'x', { id: '5', title: 'Text id' }, null, saved(2)];
+    const backend = new MemoryBackend({ saved_app: text(stored) });
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    expect(items.entries).toEqual([saved(1), { id: '5', title: 'Text id' }, saved(2)]);
+    expect(items.contains(5)).toBe(false);
+    expect(items.contains(2)).toBe(true);
+    expect(items.items.map((i) => i.id)).toEqual([1, 2]);
+  });
+
+  it('merges the account items missing here at the top, in the account order', async () => {
+    const backend = new MemoryBackend({ saved_app: text([saved(3), saved(1)]) });
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    await items.mergeFrom([story(1), story(2)]);
+    expect(items.entries.map((e) => e.id)).toEqual([2, 3, 1]);
+    expect(backend.data.get('saved_app')).toBe(text([saved(2), saved(3), saved(1)]));
+  });
+
+  it('writes once on a merge that adds nothing', async () => {
+    const backend = new MemoryBackend();
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    const told = counted(items);
+    await items.mergeFrom([]);
+    expect(backend.data.get('saved_app')).toBe('[]');
+    expect(told.count).toBe(1);
+  });
+});
+
+describe('MyRequests', () => {
+  it('loads the objects stored under its own key', async () => {
+    const backend = new MemoryBackend({ requests_app: '[{"a":1},2]', saved_app: '[{"b":1}]' });
+    const requests = new MyRequests(new PrefsStore(backend), 'app');
+    await requests.load();
+    expect(requests.entries).toEqual([{ a: 1 }]);
+  });
+});
+
+describe('LocalChecklist', () => {
+  it.each<[string, string | undefined]>([
+    ['a tick', undefined],
+    ['a stored text id', '["7"]'],
+    ['a stored number id', '[7]'],
+  ])('contains 7 after %s', async (_, stored) => {
+    const backend = new MemoryBackend(stored === undefined ? {} : { check_read_app: stored });
+    const list = new LocalChecklist(new PrefsStore(backend), 'app', 'read');
+    await list.load();
+    if (stored === undefined) await list.set(7);
+    expect(list.contains(7)).toBe(true);
+    expect(list.contains(70)).toBe(false);
+  });
+
+  it('writes the ids in first-ticked order, also for a repeated tick, and "[]" on clear', async () => {
+    const backend = new MemoryBackend({ check_read_app: '["12",40]' });
+    const list = new LocalChecklist(new PrefsStore(backend), 'app', 'read');
+    await list.load();
+    await list.set(5);
+    await list.set(12);
+    expect(backend.data.get('check_read_app')).toBe('["12","40","5"]');
+    await list.clear();
+    expect(backend.data.get('check_read_app')).toBe('[]');
+    expect(list.ids.size).toBe(0);
+  });
+
+  it('loads text that is not JSON as nothing ticked', async () => {
+    const backend = new MemoryBackend({ check_read_app: 'oops' });
+    const list = new LocalChecklist(new PrefsStore(backend), 'app', 'read');
+    const told = counted(list);
+    await list.load();
+    expect([list.ids.size, told.count]).toEqual([0, 1]);
+  });
+});
+
+type Case = {
+  key: string;
+  make(store: PrefsStore): {
+    load(): Promise<void>;
+    read(): unknown;
+    change(): Promise<void>;
+    then(): Promise<void>;
+  };
+};
+
+/** A store under test with one change (and an optional second one) to make on it. */
+function storeCase<S extends { load(): Promise<void> }>(
+  key: string,
+  create: (store: PrefsStore) => S,
+  read: (s: S) => unknown,
+): (change: (s: S) => Promise<void>, then?: (s: S) => Promise<void>) => Case {
+  return (change, then = change) => ({
+    key,
+    make(store) {
+      const made = create(store);
+      return {
+        load: () => made.load(),
+        read: () => read(made),
+        change: () => change(made),
+        then: () => then(made),
+      };
+    },
+  });
+}
+
+const prefsCase = storeCase(
+  'prefs_app',
+  (store) => new LocalPrefs(store, 'app'),
+  (p) => Object.fromEntries(p.values),
+);
+const savedCase = storeCase(
+  'saved_app',
+  (store) => new SavedItems(store, 'app'),
+  (s) => s.entries,
+);
+const checkCase = storeCase(
+  'check_read_app',
+  (store) => new LocalChecklist(store, 'app', 'read'),
+  (c) => [...c.ids],
+);
+
+describe('a change made while the stored text is still being read', () => {
+  it.each<[string, Case, unknown, unknown]>([
+    [
+      'a new preference',
+      prefsCase((p) => p.set('text_scale', 1.2)),
+      { dark: true },
+      { dark: true, text_scale: 1.2 },
+    ],
+    [
+      'a stored preference',
+      prefsCase((p) => p.set('dark', false)),
+      { dark: true },
+      { dark: false },
+    ],
+    ['saving a new story', savedCase((s) => s.toggle(story(2))), [saved(1)], [saved(2), saved(1)]],
+    [
+      'saving a stored story',
+      savedCase((s) => s.toggle(story(1))),
+      [saved(3), saved(1)],
+      [saved(1), saved(3)],
+    ],
+    [
+      'a merge',
+      savedCase((s) => s.mergeFrom([story(2), story(1)])),
+      [saved(1)],
+      [saved(2), saved(1)],
+    ],
+    ['a tick', checkCase((c) => c.set(7)), ['3'], ['3', '7']],
+    ['a clear', checkCase((c) => c.clear()), ['3'], []],
+  ])('keeps both the stored content and %s', async (_, row, stored, expected) => {
+    const backend = new LateBackend({ [row.key]: text(stored) });
+    const store = row.make(new PrefsStore(backend));
+    const loading = store.load();
+    const changing = store.change();
+    await Promise.resolve();
+    expect(backend.data.get(row.key)).toBe(text(stored));
+
+    backend.release();
+    await Promise.all([loading, changing]);
+    expect(store.read()).toEqual(expected);
+    expect(backend.data.get(row.key)).toBe(text(expected));
+  });
+
+  it.each<[string, Case, unknown, unknown]>([
+    [
+      'preferences',
+      prefsCase(
+        (p) => p.set('text_scale', 1.2),
+        (p) => p.set('onboarded', true),
+      ),
+      { dark: true },
+      { dark: true, text_scale: 1.2, onboarded: true },
+    ],
+    [
+      'saved stories',
+      savedCase(
+        (s) => s.toggle(story(2)),
+        (s) => s.toggle(story(3)),
+      ),
+      [saved(1)],
+      [saved(3), saved(2), saved(1)],
+    ],
+    [
+      'a checklist',
+      checkCase(
+        (c) => c.set(7),
+        (c) => c.set(8),
+      ),
+      ['3'],
+      ['3', '7', '8'],
+    ],
+  ])(
+    'never overwrites %s it could not read, and writes all once a read succeeds',
+    async (_, row, stored, expected) => {
+      const backend = new MemoryBackend({ [row.key]: text(stored) });
+      const store = row.make(new PrefsStore(backend));
+      backend.failReads = true;
+      await store.load();
+      expect(store.read()).toEqual(Array.isArray(stored) ? [] : {});
+
+      await store.change();
+      expect(backend.data.get(row.key)).toBe(text(stored));
+
+      backend.failReads = false;
+      await store.then();
+      expect(store.read()).toEqual(expected);
+      expect(backend.data.get(row.key)).toBe(text(expected));
+    },
+  );
+});

@@ -1,0 +1,264 @@
+// The reader's local state: preferences, saved stories, requests and checklists of ticked ids.
+// Each store holds its whole content in memory and writes it back as one JSON text per change.
+//
+// Loading is not awaited by whoever builds a store, so a change can arrive before the stored text
+// has been read. Such a change is applied at once and also kept in a journal; when the read
+// succeeds, the stored content is adopted and the journal replayed over it, and only then is
+// anything written. A read that fails keeps the journal: the next change tries the read again,
+// and nothing is written until one succeeds, so text that could not be read is never replaced
+// by a partial copy. Text that was read but does not decode loads as empty and is rewritten by
+// the next change.
+
+import { ContentItem } from '../api/content';
+import { isObject, parseJson, textForm, type Json, type JsonObject } from '../api/json';
+import type { PrefsStore } from '../api/prefs';
+import { Observable } from './observable';
+
+abstract class StoredValue extends Observable {
+  /** A read has succeeded; until then writes wait (or are held back after a failed read). */
+  private ready = false;
+  private reading: Promise<void> | undefined;
+  /** Changes made since the last successful read, replayed over what it brings. */
+  private journal: (() => void)[] = [];
+
+  constructor(
+    readonly store: PrefsStore,
+    readonly key: string,
+  ) {
+    super();
+  }
+
+  /** Replaces the content with what the stored text holds; empty when it does not decode. */
+  protected abstract adopt(text: string): void;
+
+  protected abstract encode(): string;
+
+  /** Reads the stored text; listeners are told when it is done, whatever the outcome. */
+  load(): Promise<void> {
+    this.reading ??= this.read();
+    return this.reading;
+  }
+
+  private async read(): Promise<void> {
+    let text: string | undefined;
+    let failed = false;
+    try {
+      text = await this.store.read(this.key);
+    } catch {
+      failed = true;
+    }
+    this.reading = undefined;
+    if (!failed) {
+      const changes = this.journal;
+      this.journal = [];
+      // Nothing stored: the content in memory, changes included, is already what it should be.
+      if (text !== undefined) {
+        this.adopt(text);
+        for (const change of changes) change();
+      }
+      this.ready = true;
+    }
+    this.notify();
+  }
+
+  /** Applies a change now, and again over the stored content if that is still to be read. */
+  protected change(apply: () => void): void {
+    apply();
+    if (!this.ready || this.reading) this.journal.push(apply);
+  }
+
+  /** Tells the listeners, then writes the whole content; failures are ignored. */
+  protected async save(): Promise<void> {
+    this.notify();
+    try {
+      if (!this.ready) await this.load();
+      // The stored text could not be read: leave it alone rather than overwrite it with less.
+      if (!this.ready) return;
+      await this.store.write(this.key, this.encode());
+    } catch {
+      // The change stays in memory for this run.
+    }
+  }
+}
+
+/** The reader's preferences, one JSON object under "prefs_{appId}". */
+export class LocalPrefs extends StoredValue {
+  private readonly map = new Map<string, Json>();
+
+  constructor(store: PrefsStore, appId: string) {
+    super(store, `prefs_${appId}`);
+  }
+
+  get values(): ReadonlyMap<string, Json> {
+    return this.map;
+  }
+
+  /** The stored value when it is of the fallback's kind (boolean, number, text, list, object). */
+  get<T>(key: string, fallback: T): T {
+    const value = this.map.get(key);
+    if (value === undefined) return fallback;
+    if (Array.isArray(fallback)) return (Array.isArray(value) ? value : fallback) as T;
+    if (isObject(fallback)) return (isObject(value) ? value : fallback) as T;
+    const kind = typeof fallback;
+    if (kind === 'boolean' || kind === 'number' || kind === 'string') {
+      return (typeof value === kind ? value : fallback) as T;
+    }
+    return fallback;
+  }
+
+  set(key: string, value: Json): Promise<void> {
+    this.change(() => this.map.set(key, value));
+    return this.save();
+  }
+
+  protected adopt(text: string): void {
+    this.map.clear();
+    try {
+      const stored = parseJson(text);
+      if (isObject(stored)) for (const [k, v] of Object.entries(stored)) this.map.set(k, v);
+    } catch {
+      // Not JSON: no preferences.
+    }
+  }
+
+  protected encode(): string {
+    return JSON.stringify(Object.fromEntries(this.map));
+  }
+}
+
+/** A list of JSON objects, newest first, stored as one JSON array. */
+abstract class StoredList extends StoredValue {
+  private list: JsonObject[] = [];
+
+  get entries(): readonly JsonObject[] {
+    return this.list;
+  }
+
+  protected edit(apply: (entries: JsonObject[]) => JsonObject[]): void {
+    this.change(() => {
+      this.list = apply(this.list);
+    });
+  }
+
+  protected adopt(text: string): void {
+    let stored: Json = [];
+    try {
+      stored = parseJson(text);
+    } catch {
+      // Not JSON: an empty list.
+    }
+    this.list = Array.isArray(stored) ? stored.filter(isObject) : [];
+  }
+
+  protected encode(): string {
+    return JSON.stringify(this.list);
+  }
+}
+
+const hasId = (id: number) => (entry: JsonObject) => entry.id === id;
+
+/** The saved stories under "saved_{appId}", as saved-item objects. */
+export class SavedItems extends StoredList {
+  /** Told of every toggle with the new state, before the list is written. */
+  onChange?: (id: number, saved: boolean) => void;
+
+  constructor(store: PrefsStore, appId: string) {
+    super(store, `saved_${appId}`);
+  }
+
+  contains(id: number): boolean {
+    return this.entries.some(hasId(id));
+  }
+
+  /** Fresh items, newest first; an entry that no longer reads as an item is left out. */
+  get items(): ContentItem[] {
+    const items: ContentItem[] = [];
+    for (const entry of this.entries) {
+      try {
+        items.push(ContentItem.fromJson(entry));
+      } catch {
+        // Skipped rather than losing the whole list.
+      }
+    }
+    return items;
+  }
+
+  toggle(item: ContentItem): Promise<void> {
+    const saved = !this.contains(item.id);
+    if (saved) {
+      const entry = item.toSavedJson();
+      // Replayed over a list that may already hold the item: keep one copy, at the front.
+      this.edit((entries) => [entry, ...entries.filter((e) => !hasId(item.id)(e))]);
+    } else {
+      this.edit((entries) => entries.filter((e) => !hasId(item.id)(e)));
+    }
+    try {
+      this.onChange?.(item.id, saved);
+    } catch {
+      // Syncing is best-effort; the local change is written regardless.
+    }
+    return this.save();
+  }
+
+  /** Adds the given items that are not saved here, at the top and in the given order. */
+  mergeFrom(items: readonly ContentItem[]): Promise<void> {
+    const incoming = items.map((item) => item.toSavedJson());
+    this.edit((entries) => {
+      const merged = [...entries];
+      for (const entry of [...incoming].reverse()) {
+        if (!merged.some((e) => e.id === entry.id)) merged.unshift(entry);
+      }
+      return merged;
+    });
+    return this.save();
+  }
+}
+
+/** The reader's requests under "requests_{appId}"; loaded with the others, not shown. */
+export class MyRequests extends StoredList {
+  constructor(store: PrefsStore, appId: string) {
+    super(store, `requests_${appId}`);
+  }
+}
+
+/** A named set of ticked ids under "check_{name}_{appId}", in the order first ticked. */
+export class LocalChecklist extends StoredValue {
+  private readonly ticked = new Set<string>();
+
+  constructor(store: PrefsStore, appId: string, name: string) {
+    super(store, `check_${name}_${appId}`);
+  }
+
+  get ids(): ReadonlySet<string> {
+    return this.ticked;
+  }
+
+  contains(id: number): boolean {
+    return this.ticked.has(String(id));
+  }
+
+  set(id: number): Promise<void> {
+    const text = String(id);
+    this.change(() => this.ticked.add(text));
+    return this.save();
+  }
+
+  clear(): Promise<void> {
+    this.change(() => this.ticked.clear());
+    return this.save();
+  }
+
+  protected adopt(text: string): void {
+    this.ticked.clear();
+    try {
+      const stored = parseJson(text);
+      if (Array.isArray(stored)) for (const id of stored) this.ticked.add(textForm(id));
+    } catch {
+      // Not JSON: nothing ticked.
+    }
+  }
+
+  protected encode(): string {
+    return JSON.stringify([...this.ticked]);
+  }
+}
