@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -122,8 +122,24 @@ function useEngineFor(app: TavrikApp, config: AppConfig): Engine {
   return last.current.engine;
 }
 
+/** Settles to true once the engine's local stores have first been read. */
+function useStoresLoaded(engine: Engine): boolean {
+  const [loaded, setLoaded] = useState<Engine | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    void engine.loaded.then(() => alive && setLoaded(engine));
+    return () => {
+      alive = false;
+    };
+  }, [engine]);
+  return loaded === engine;
+}
+
 function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
   const engine = useEngineFor(app, config);
+  // The reader's night reading and text size are known before the first screen, so the app
+  // never flashes in the wrong theme; reading local storage takes a moment at most.
+  const ready = useStoresLoaded(engine);
   useObserved(engine.prefs);
   const dark = engine.isDark;
   const scale = clampTextScale(engine.prefs.get<number>('text_scale', 1));
@@ -133,6 +149,7 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
   );
   const paper = useMemo(() => paperTheme(theme, scale, PixelRatio.getFontScale()), [theme, scale]);
   const nav = useMemo(() => navigationTheme(theme), [theme]);
+  if (!ready) return <Splash />;
   return (
     <AppThemeContext.Provider value={theme}>
       <TextScaleContext.Provider value={scale}>

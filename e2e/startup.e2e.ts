@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { bootstrapOf, launchBrowser, phone, screenshot, startPlatform, type Platform } from './harness';
+
+describe('start-up', () => {
+  let platform: Platform;
+  let browser: Browser;
+  let appName: string;
+  let appId: string;
+
+  before(async () => {
+    [platform, browser] = await Promise.all([startPlatform(), launchBrowser()]);
+    ({ app_name: appName, app_id: appId } = await bootstrapOf(platform.url));
+  });
+  after(async () => {
+    await browser?.close();
+    await platform?.stop();
+  });
+
+  it('reaches the running app with the paper of the configured app', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.goto(platform.url);
+    await page.getByText(appName.toUpperCase(), { exact: true }).first().waitFor();
+    await screenshot(page, 'startup-running-light');
+    await context.close();
+  });
+
+  it('shows the paper at night when the reader chose night reading', async () => {
+    const context = await phone(browser, { appId, prefs: { dark: true } });
+    const page = await context.newPage();
+    await page.goto(platform.url);
+    await page.getByText(appName.toUpperCase(), { exact: true }).first().waitFor();
+    // The first painted ground of the page is the night paper.
+    const ground = await page.evaluate(() =>
+      [...document.querySelectorAll('div')]
+        .map((el) => getComputedStyle(el).backgroundColor)
+        .find((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+    );
+    assert.equal(ground, 'rgb(18, 18, 18)');
+    await screenshot(page, 'startup-running-night');
+    await context.close();
+  });
+
+  it('says the app is unavailable when the platform answers 404', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.route('**/api/v1/app/bootstrap', (route) => route.fulfill({ status: 404, body: '{}' }));
+    await page.goto(platform.url);
+    await page.getByText('This app is currently unavailable.').waitFor();
+    await page.getByText('Try again').waitFor();
+    await screenshot(page, 'startup-unavailable');
+    await context.close();
+  });
+
+  it('says it could not connect, and "Try again" reaches the app once the network is back', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.route('**/api/v1/app/bootstrap', (route) => route.abort('internetdisconnected'));
+    await page.goto(platform.url);
+    await page.getByText('Could not connect. Check your internet connection.').waitFor();
+    await screenshot(page, 'startup-no-connection');
+    await page.unroute('**/api/v1/app/bootstrap');
+    await page.getByText('Try again').click();
+    await page.getByText(appName.toUpperCase(), { exact: true }).first().waitFor();
+    await context.close();
+  });
+
+  it('shows the could-not-connect message for a configuration that is not JSON', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.route('**/api/v1/app/bootstrap', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '<html>oops</html>' }),
+    );
+    await page.goto(platform.url);
+    await page.getByText('Could not connect. Check your internet connection.').waitFor();
+    await context.close();
+  });
+});
