@@ -1,0 +1,143 @@
+import type { StorySeed } from '../story';
+
+export const politics: StorySeed[] = [
+  {
+    slug: 'council-budget-vote',
+    section: 'politics',
+    title: 'Council passes budget with a 2.9% rise in city tax',
+    excerpt:
+      'The Civic Alliance budget passed by 31 votes to 24 after a six-hour debate. Bus fares are frozen; parking charges go up.',
+    author: 'Priya Haldane',
+    tags: ['City council', 'Budget', 'City tax'],
+    featured: 2,
+    body: [
+      'Lowmere city council approved its budget for the coming year on Wednesday night, raising the city tax by 2.9% and freezing bus fares for a second year.',
+      "The budget, proposed by the ruling Civic Alliance, passed by 31 votes to 24 after a debate that lasted more than six hours. Opposition councillors from the Harbour Party said the rise would hurt families already struggling with rents, and proposed cutting the council's office budget instead.",
+      '## Where the money goes',
+      'The council will spend £412 million next year. The biggest items are:',
+      '| Service | Spending | Change |',
+      '| Adult social care | £128m | +6% |',
+      "| Children's services | £97m | +4% |",
+      '| Transport and roads | £54m | +1% |',
+      '| Housing | £38m | +9% |',
+      '| Parks, libraries and leisure | £21m | -2% |',
+      'A band D home will pay £1,874 a year, £53 more than now. Parking in the city centre will cost £2.40 an hour, up from £2.10.',
+      'The full budget papers are on the [council website](https://lowmere-council.example/budget).',
+    ],
+  },
+  {
+    slug: 'mayor-transport-levy',
+    section: 'politics',
+    title: 'Mayor calls snap vote on a transport levy for the tram line',
+    excerpt:
+      'Mayor Imogen Threlfall wants councillors to back a levy on large car parks to pay for the first tram line in sixty years.',
+    author: 'Priya Haldane',
+    tags: ['Mayor', 'Trams', 'Transport'],
+    breaking: true,
+    featured: 3,
+    body: [
+      'Mayor Imogen Threlfall has called an extraordinary council meeting for next Thursday to vote on a levy on large private car parks, which she says is the only way to pay for a tram line between Northgate and the university.',
+      "The levy would charge the owners of car parks with more than 200 spaces £450 a space each year. Supermarkets and hospitals would be exempt. The mayor's office estimates it would raise £9 million a year.",
+      '"We have talked about trams in this city for sixty years," the mayor said. "If we don\'t decide now, we will still be talking about them in another sixty."',
+      'Retailers on the ring road said they would fight the plan, and the Harbour Party called the snap vote "government by ambush".',
+    ],
+  },
+  {
+    slug: 'by-election-saltmarsh',
+    section: 'politics',
+    title: 'Saltmarsh by-election: five candidates, one big issue',
+    excerpt:
+      'Flooding dominates the campaign for the council seat left empty by the death of Councillor Ray Dunmore.',
+    author: 'Caleb Oduya',
+    tags: ['Elections', 'Saltmarsh', 'Flooding'],
+    body: [
+      'Voters in Saltmarsh ward go to the polls on Thursday to choose a councillor to replace Ray Dunmore, who represented the ward for twenty-two years until his death in January.',
+      'Five candidates are standing. Every one of them has put flood defences at the top of their leaflet, after two winters in which the river has come over the wall at Ferry Lane.',
+      '## The candidates',
+      '* **Nadia Cole**, Civic Alliance: a primary school teacher who grew up on Ferry Lane.',
+      '* **Grant Ellery**, Harbour Party: owner of a boatyard on the Saltmarsh reach.',
+      '* **Femi Adebayo**, Lowmere Greens: a flood engineer at the university.',
+      "* **Doreen Walsh**, independent: chair of the Saltmarsh residents' association.",
+      '* **Pete Marlowe**, Lowmere First: a retired police officer.',
+      'Polling stations are open from 7am to 10pm. You can check where to vote on the [elections office page](https://lowmere-council.example/elections).',
+    ],
+  },
+  {
+    slug: 'saltmarsh-result',
+    section: 'politics',
+    title: 'Independent Doreen Walsh wins Saltmarsh by 41 votes',
+    excerpt: "The residents' association chair beat the Civic Alliance candidate after a recount.",
+    author: 'Caleb Oduya',
+    tags: ['Elections', 'Saltmarsh'],
+    body: [
+      "Doreen Walsh, who has run the Saltmarsh residents' association for fifteen years, won the ward's by-election by 41 votes after a recount that finished at half past three in the morning.",
+      '"People here don\'t care about rosettes," she said after the result. "They care about whether their kitchen floods." Turnout was 38%, high for a by-election.',
+      'The result leaves the Civic Alliance with a majority of five on the council.',
+    ],
+  },
+  {
+    slug: 'rent-cap-debate',
+    section: 'politics',
+    title: 'Councillors split over a voluntary rent charter',
+    excerpt:
+      "A charter asking landlords to limit rent rises to inflation has been signed by 40 of the city's 3,000 landlords.",
+    author: 'Priya Haldane',
+    tags: ['Housing', 'Renting', 'City council'],
+    body: [
+      'A voluntary charter that asks landlords to keep rent rises in line with inflation has been signed by just forty landlords in its first six months, a council committee heard on Monday.',
+      "Supporters said the charter had protected more than 1,200 homes, including all of those owned by the city's two largest housing associations. Critics on the committee said a voluntary scheme would never reach the landlords whose tenants most needed help, and asked officers to look at what powers the council would need to do more.",
+      'The committee will report back in the autumn.',
+    ],
+  },
+  {
+    slug: 'youth-council-first-meeting',
+    section: 'politics',
+    title: "Lowmere's first youth council meets, and wants better buses",
+    excerpt: 'Thirty young people aged 13 to 18 were elected by their schools and colleges.',
+    author: 'Ines Whitlock',
+    tags: ['Young people', 'Democracy', 'Buses'],
+    body: [
+      "The city's first youth council met in the council chamber on Friday, and its thirty members had a clear message for the adults: the buses are late, expensive after 7pm, and do not go where young people need them to.",
+      'The youth council, elected by pupils at every secondary school and college in Lowmere, will meet four times a year and can put one motion a year to the full council.',
+      '"We\'re not here to be a photo opportunity," said its chair, sixteen-year-old Amir Hassan from Northgate Academy. "We\'re here to get things changed."',
+    ],
+  },
+  {
+    slug: 'council-webcasts',
+    section: 'politics',
+    title: 'All council meetings to be broadcast live from May',
+    excerpt: 'Committee meetings will be filmed and archived online, not just the full council.',
+    author: 'Caleb Oduya',
+    tags: ['City council', 'Transparency'],
+    noPicture: true,
+    body: [
+      'Every public meeting of the city council and its committees will be broadcast live online from May, with recordings kept for six years. Until now only the monthly full council meeting has been filmed. Planning committee meetings, which often draw the largest audiences, will be the first to be added.',
+    ],
+  },
+  {
+    slug: 'ward-boundaries-review',
+    section: 'politics',
+    title: 'New ward map would give Northgate an extra councillor',
+    excerpt: 'The boundary review reflects the growth of flats along the northern waterfront.',
+    author: 'Priya Haldane',
+    tags: ['Elections', 'Northgate', 'City council'],
+    body: [
+      'Northgate would gain a fourth councillor and the Old Town would lose one under draft ward boundaries published on Tuesday.',
+      'The independent review found that the number of voters on the northern waterfront had grown by almost a third in ten years, as warehouses were turned into flats. The council will stay at 55 members in all.',
+      'People can comment on the proposals until the end of next month. The maps can be seen at the Corn Exchange library and [online](https://boundaries-review.example/lowmere).',
+    ],
+  },
+  {
+    slug: 'mp-surgery-ferry',
+    section: 'politics',
+    title: 'MP holds her advice surgery on the ferry',
+    excerpt:
+      'Constituents with a problem could tell it to Helen Achebe between Quayside and Northgate.',
+    author: 'Ines Whitlock',
+    tags: ['Ferries', 'Parliament'],
+    body: [
+      "Lowmere Central's MP, Helen Achebe, held her monthly advice surgery on board the Quayside ferry on Saturday, crossing the river fourteen times in three hours while constituents brought her their problems.",
+      'Most wanted to talk about housing repairs and benefits, she said, and one man wanted to talk about the price of the ferry. "I told him I\'d look into it," she said. "Then I paid my fare like everyone else."',
+    ],
+  },
+];
