@@ -8,6 +8,7 @@ import { ApiClient } from '../api/client';
 import type { AppConfig, Branding } from '../api/config';
 import { PrefsStore, StoreCache } from '../api/prefs';
 import { Engine, type AdvancedHooks } from '../engine';
+import { photosRoute } from '../kit/FullScreenPhotos';
 import { MessageState } from '../kit/MessageState';
 import { devicePlatform } from '../platform';
 import { buildSettings } from '../platform/buildSettings';
@@ -63,7 +64,8 @@ export class TavrikApp {
       parts.installAdvanced,
       store,
       platform,
-      parts.screens,
+      // The frame's own screens come first; the app's may not reuse their names.
+      [photosRoute, ...parts.screens],
     );
   }
 

@@ -1,0 +1,187 @@
+import React, { useContext, useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { EngineContext } from '../app/EngineContext';
+import { useScreenContext } from '../app/SnackHost';
+import { useAppTheme, useTextScale } from '../app/ThemeContext';
+import type { StandardWeight, TextSpec } from '../app/theme';
+import type { Engine } from '../engine';
+import { faceFamily } from './fonts';
+import { textStyle } from './useTextStyle';
+
+export interface HtmlBodyProps {
+  /** The HTML fragment of an article body. */
+  html: string;
+  /** Through which links are opened; by default the running app's. */
+  engine?: Engine;
+  /** The base text style; by default the theme's body text. */
+  style?: TextSpec;
+}
+
+// Elements that would run code, embed another page or take input: a body shows text and
+// pictures only, so these are dropped with everything inside them.
+const DROPPED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'video',
+  'audio',
+  'canvas',
+  'svg',
+  'math',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'head',
+  'title',
+  'meta',
+  'link',
+  'base',
+];
+
+const WEIGHTS: StandardWeight[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
+
+// Heading sizes relative to the body text, as browsers draw them.
+const HEADINGS: [string, number][] = [
+  ['h1', 2],
+  ['h2', 1.5],
+  ['h3', 1.17],
+  ['h4', 1],
+  ['h5', 0.83],
+  ['h6', 0.67],
+];
+
+/** The face of a weight: the family's own file where the app ships one, else the weight. */
+function weighted(family: string, weight: StandardWeight): MixedStyleDeclaration {
+  const face = faceFamily(family, weight);
+  // The face already carries its weight; a weight on top would make Android fake a bolder one.
+  return face
+    ? { fontFamily: face, fontWeight: 'normal' }
+    : { fontWeight: String(weight) as '700' };
+}
+
+function baseStyleOf(style: TextStyle): MixedStyleDeclaration {
+  const base: MixedStyleDeclaration = { fontSize: style.fontSize, color: style.color as string };
+  if (style.fontFamily !== undefined) base.fontFamily = style.fontFamily;
+  if (style.lineHeight !== undefined) base.lineHeight = style.lineHeight;
+  if (style.letterSpacing !== undefined) base.letterSpacing = style.letterSpacing;
+  return base;
+}
+
+/**
+ * An article body laid out as one column, all at once. Link taps go to the engine with the
+ * address as written in the body and nothing else; pictures are fitted to the column.
+ */
+export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
+  const appEngine = useContext(EngineContext);
+  const opener = engine ?? appEngine;
+  if (!opener) throw new Error('HtmlBody needs an engine');
+  const ui = useScreenContext();
+  const theme = useAppTheme();
+  const scale = useTextScale();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const spec = style ?? theme.text.bodyMedium;
+  const family = spec.fontFamily;
+
+  const config = useMemo(() => {
+    const measured = textStyle(spec, scale);
+    const baseStyle = baseStyleOf({
+      ...measured,
+      color: spec.color ?? theme.colors.onSurface,
+    });
+    const size = measured.fontSize ?? 14;
+    const bold = weighted(family, 700);
+    const tagsStyles: Record<string, MixedStyleDeclaration> = {
+      b: bold,
+      strong: bold,
+      th: bold,
+      a: { color: theme.colors.primary },
+    };
+    for (const [tag, factor] of HEADINGS) {
+      tagsStyles[tag] = { ...bold, fontSize: size * factor, lineHeight: size * factor * 1.25 };
+    }
+    const faces = WEIGHTS.map((weight) => faceFamily(family, weight)).filter(
+      (face): face is string => face !== undefined,
+    );
+    return {
+      baseStyle,
+      tagsStyles: tagsStyles as MixedStyleRecord,
+      // "em" lengths follow the reader's text size, like the body text itself.
+      emSize: size,
+      systemFonts: [...defaultSystemFonts, ...faces],
+    };
+  }, [spec, scale, family, theme.colors.onSurface, theme.colors.primary]);
+
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        // The address as the body wrote it, not one resolved against a <base> of the body.
+        onPress: (_event, _resolved, attributes) => {
+          void opener.open(ui, attributes.href);
+        },
+      },
+    }),
+    [opener, ui],
+  );
+
+  // A new source object would have the renderer parse the body again on every redraw.
+  const source = useMemo(() => ({ html }), [html]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.floor(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  return (
+    <View style={styles.column} onLayout={onLayout} testID="html-body">
+      <RenderHTML
+        source={source}
+        contentWidth={width}
+        baseStyle={config.baseStyle}
+        tagsStyles={config.tagsStyles}
+        emSize={config.emSize}
+        systemFonts={config.systemFonts}
+        ignoredDomTags={DROPPED_TAGS}
+        renderersProps={renderersProps}
+        defaultTextProps={TEXT_PROPS}
+        enableUserAgentStyles
+        enableCSSInlineProcessing
+        htmlParserOptions={PARSER_OPTIONS}
+      />
+    </View>
+  );
+}
+
+// Passed explicitly: the renderer's own defaults are function-component default props, which
+// this version of React no longer applies.
+const PARSER_OPTIONS = { decodeEntities: true };
+
+// The reader's text scale is already in the sizes; the device's own must not apply on top.
+const TEXT_PROPS = { allowFontScaling: false };
+
+const styles = StyleSheet.create({
+  // Until the first layout the window's width stands in; nothing may show past the column.
+  column: { alignSelf: 'stretch', overflow: 'hidden' },
+});

@@ -1,0 +1,50 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme } from '../app/ThemeContext';
+import { AppText } from './AppText';
+
+/** An icon of the set the component library draws its own icons from. */
+export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface MessageStateProps {
+  icon: IconName;
+  message: string;
+  /** When given, a "Try again" button runs it. */
+  onRetry?: () => void;
+}
+
+/** The centred icon and sentence of an empty or failed screen, with an optional retry. */
+export function MessageState({ icon, message, onRetry }: MessageStateProps) {
+  const { colors, text } = useAppTheme();
+  return (
+    <View style={styles.column}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={48}
+        color={colors.outline || colors.onBackground}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <AppText
+        spec={text.bodyMedium}
+        style={[styles.message, { color: text.bodyMedium.color ?? colors.onSurface }]}
+      >
+        {message}
+      </AppText>
+      {onRetry && (
+        <Button mode="contained-tonal" onPress={onRetry} style={styles.retry}>
+          Try again
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginTop: 12 },
+  retry: { marginTop: 16 },
+});

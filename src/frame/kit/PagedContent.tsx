@@ -1,0 +1,196 @@
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import type { ApiClient } from '../api/client';
+import type { ContentItem } from '../api/content';
+import { EngineContext } from '../app/EngineContext';
+import { useScreenContext } from '../app/SnackHost';
+import { useAppTheme } from '../app/ThemeContext';
+import type { ScreenContext } from '../platform/types';
+import { useObserved } from '../state/useObserved';
+import { COULD_NOT_LOAD } from './AsyncBody';
+import { MessageState, type IconName } from './MessageState';
+import { PullToRefresh } from './PullToRefresh';
+import { PagedState, nearEnd } from './pagedState';
+
+export const COULD_NOT_LOAD_MORE = 'Could not load more. Tap to retry.';
+
+export interface PagedContentProps {
+  /** Where pages come from; by default the running app's client. */
+  api?: ApiClient;
+  itemBuilder: (ui: ScreenContext, item: ContentItem) => React.ReactElement;
+  /** The content type listed. */
+  type?: string;
+  /** Restricts the list to one section. */
+  categoryId?: number;
+  search?: string;
+  /** Extra filters; a change of them starts the list over. */
+  extra?: Readonly<Record<string, string>>;
+  /** Shown above everything else. */
+  header?: React.ReactElement;
+  emptyText: string;
+  emptyIcon: IconName;
+}
+
+/** The settings whose change starts the list over from page 1. */
+function listKey(categoryId?: number, search?: string, extra?: Readonly<Record<string, string>>) {
+  const filters = Object.entries(extra ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([categoryId ?? null, search ?? null, filters]);
+}
+
+/**
+ * The endless list of content items: page 1 first, the next page whenever the reader nears the
+ * end, until the server says there is no more. Pull down at the top to start over.
+ */
+export function PagedContent({
+  api,
+  itemBuilder,
+  categoryId,
+  search,
+  extra,
+  header,
+  emptyText,
+  emptyIcon,
+}: PagedContentProps) {
+  const appEngine = useContext(EngineContext);
+  const client = api ?? appEngine?.api;
+  if (!client) throw new Error('PagedContent needs an API client');
+  const ui = useScreenContext();
+  const theme = useAppTheme();
+
+  const [state] = useState(
+    () => new PagedState<ContentItem>((page) => client.content({ page, categoryId, search })),
+  );
+  useObserved(state);
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  const key = listKey(categoryId, search, extra);
+  const shownKey = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    state.setLoader((page) => client.content({ page, categoryId, search }));
+    if (shownKey.current === undefined) {
+      shownKey.current = key;
+      void state.loadMore();
+    } else if (shownKey.current !== key) {
+      shownKey.current = key;
+      void state.reload();
+    }
+    // `key` stands for categoryId, search and the filters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, client, key]);
+
+  // Where the list stands, so that a list too short to scroll still asks for its next page.
+  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const loadIfNearEnd = useCallback(() => {
+    const { offset, content, viewport } = metrics.current;
+    // After a failure only the reader asks again: an automatic retry could loop.
+    if (viewport > 0 && !state.failed && nearEnd(offset, content, viewport)) void state.loadMore();
+  }, [state]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    };
+    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
+      void state.loadMore();
+    }
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current.content = height;
+    loadIfNearEnd();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current.viewport = event.nativeEvent.layout.height;
+    loadIfNearEnd();
+  };
+
+  const reload = useCallback(() => state.reload(), [state]);
+  const body = state.body;
+  const footer = state.footer;
+
+  const divider = theme.divider;
+  const separator = useCallback(
+    () => (
+      <View
+        style={{
+          height: divider.thickness,
+          marginVertical: Math.max(0, (divider.space - divider.thickness) / 2),
+          backgroundColor: divider.color,
+        }}
+      />
+    ),
+    [divider.thickness, divider.space, divider.color],
+  );
+
+  let placeholder: React.ReactElement | null = null;
+  if (body === 'spinner') {
+    placeholder = <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />;
+  } else if (body === 'failed') {
+    placeholder = (
+      <MessageState
+        icon="cloud-off-outline"
+        message={COULD_NOT_LOAD}
+        onRetry={() => void reload()}
+      />
+    );
+  } else if (body === 'empty') {
+    placeholder = <MessageState icon={emptyIcon} message={emptyText} />;
+  }
+
+  return (
+    <PullToRefresh onRefresh={reload}>
+      <FlatList
+        data={state.items}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={({ item }) => itemBuilder(ui, item)}
+        ItemSeparatorComponent={separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={placeholder && <View style={styles.placeholder}>{placeholder}</View>}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {footer === 'spinner' && (
+              <View style={styles.nextPage}>
+                <ActivityIndicator accessibilityLabel="Loading more" color={theme.colors.primary} />
+              </View>
+            )}
+            {footer === 'retry' && (
+              <Button mode="text" onPress={() => void state.loadMore()} style={styles.retry}>
+                {COULD_NOT_LOAD_MORE}
+              </Button>
+            )}
+          </View>
+        }
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        testID="paged-list"
+      />
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The list fills its screen even when short, so that it can always be pulled down.
+  content: { flexGrow: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  footer: { paddingBottom: 24 },
+  nextPage: { alignItems: 'center', paddingVertical: 16 },
+  retry: { alignSelf: 'center', marginVertical: 8 },
+});
