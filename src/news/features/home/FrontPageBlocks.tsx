@@ -1,0 +1,209 @@
+// The blocks of the front page, one small view each. The page decides which blocks stand; these
+// only lay them out with the paper's margins and rules.
+
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ContentItem } from '../../../frame/api/content';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { clockTime } from '../../../frame/kit/format';
+import { display, label } from '../../app/theme';
+import { HeadlineRow } from '../../tiles/HeadlineRow';
+import { JustInRow } from '../../tiles/JustInRow';
+import { PhotoTile } from '../../tiles/PhotoTile';
+import { PickCard } from '../../tiles/PickCard';
+import { SectionHeading } from '../../tiles/SectionHeading';
+import { SectionLead } from '../../tiles/SectionLead';
+import type { SectionBlock } from './frontPage';
+
+/** The page's side margin. */
+export const MARGIN = 16;
+
+type Open = (item: ContentItem) => void;
+type SectionOf = (item: ContentItem) => string | undefined;
+
+/** A hair rule between neighbouring stories, within the page's margins like their text. */
+export function Rule() {
+  const { divider } = useAppTheme();
+  return (
+    <View style={[styles.rule, { height: divider.thickness, backgroundColor: divider.color }]} />
+  );
+}
+
+/**
+ * A block under its heading. The heading's own space above its rule keeps the blocks apart, and
+ * the tiles bring their own side margins.
+ */
+function Block({
+  title,
+  onMore,
+  children,
+}: React.PropsWithChildren<{ title: string; onMore?: () => void }>) {
+  return (
+    <View>
+      <SectionHeading title={title} onMore={onMore} />
+      {children}
+    </View>
+  );
+}
+
+export function NoticeStrip({ text }: { text: string }) {
+  const { colors, text: roles } = useAppTheme();
+  return (
+    <View style={[styles.notice, { backgroundColor: colors.surfaceContainerHighest }]}>
+      <AppText spec={roles.bodySmall}>{text}</AppText>
+    </View>
+  );
+}
+
+export function TopStories({
+  items,
+  sectionOf,
+  open,
+}: {
+  items: ContentItem[];
+  sectionOf: SectionOf;
+  open: Open;
+}) {
+  return (
+    <Block title="Top stories">
+      {items.map((item, i) => (
+        <React.Fragment key={item.id}>
+          {i > 0 && <Rule />}
+          <HeadlineRow item={item} rank={i + 1} kicker={sectionOf(item)} onTap={() => open(item)} />
+        </React.Fragment>
+      ))}
+    </Block>
+  );
+}
+
+export function EditorsPicks({
+  items,
+  sectionOf,
+  open,
+}: {
+  items: ContentItem[];
+  sectionOf: SectionOf;
+  open: Open;
+}) {
+  return (
+    <Block title="Editor's picks">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.picks}
+        contentContainerStyle={styles.picksContent}
+      >
+        {items.map((item) => (
+          <PickCard key={item.id} item={item} kicker={sectionOf(item)} onTap={() => open(item)} />
+        ))}
+      </ScrollView>
+    </Block>
+  );
+}
+
+export function JustIn({ items, now, open }: { items: ContentItem[]; now: Date; open: Open }) {
+  return (
+    <Block title="Just in">
+      <View style={styles.justIn}>
+        {items.map((item) => (
+          <JustInRow key={item.id} item={item} now={now} onTap={() => open(item)} />
+        ))}
+      </View>
+    </Block>
+  );
+}
+
+export function SectionBlockView({
+  block,
+  open,
+  toTab,
+}: {
+  block: SectionBlock;
+  open: Open;
+  toTab: (index: number) => void;
+}) {
+  const [first, ...rest] = block.items;
+  return (
+    <Block title={block.section.name} onMore={() => toTab(block.tabIndex)}>
+      <SectionLead item={first} onTap={() => open(first)} />
+      {rest.map((item) => (
+        <React.Fragment key={item.id}>
+          <Rule />
+          <HeadlineRow item={item} onTap={() => open(item)} />
+        </React.Fragment>
+      ))}
+    </Block>
+  );
+}
+
+/** Two columns of pictures; an odd last picture keeps the width of its column. */
+export function InPictures({ items, open }: { items: ContentItem[]; open: Open }) {
+  const rows: ContentItem[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return (
+    <Block title="In pictures">
+      <View style={[styles.margins, styles.grid]}>
+        {rows.map((row) => (
+          <View key={row[0].id} style={styles.gridRow}>
+            {row.map((item) => (
+              <View key={item.id} style={styles.cell}>
+                <PhotoTile item={item} onTap={() => open(item)} />
+              </View>
+            ))}
+            {row.length === 1 && <View style={styles.spacer} />}
+          </View>
+        ))}
+      </View>
+    </Block>
+  );
+}
+
+export function CaughtUp({ updatedAt }: { updatedAt?: Date }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.footer, { borderTopColor: colors.outlineVariant }]}>
+      <MaterialCommunityIcons
+        name="check-circle-outline"
+        size={28}
+        color={colors.outline}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <AppText spec={display(colors.onSurface, 16, { weight: 700 })} style={styles.centred}>
+        You&apos;re all caught up
+      </AppText>
+      {updatedAt && (
+        <AppText spec={label(11, { color: colors.outline })} style={styles.centred}>
+          {`Updated ${clockTime(updatedAt)}`}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rule: { marginHorizontal: MARGIN },
+  margins: { paddingHorizontal: MARGIN },
+  notice: { paddingHorizontal: MARGIN, paddingVertical: 10, marginBottom: 10 },
+  // At large text scales the strip grows rather than cut the cards' three lines.
+  picks: { minHeight: 236, flexGrow: 0 },
+  picksContent: { paddingHorizontal: MARGIN, paddingTop: 8, gap: 14, alignItems: 'flex-start' },
+  justIn: { paddingTop: 4 },
+  grid: { gap: 10, paddingTop: 8 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1, aspectRatio: 1.15 },
+  spacer: { flex: 1 },
+  footer: {
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 36,
+    marginHorizontal: MARGIN,
+    paddingTop: 28,
+    paddingBottom: 40,
+    borderTopWidth: 1,
+  },
+  centred: { textAlign: 'center' },
+});
