@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ContentItem } from '../../frame/api/content';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { label } from '../app/theme';
+import { byline } from './text';
+
+export interface BylineProps {
+  item: ContentItem;
+  /** Absent: the outline colour. */
+  color?: string;
+  size?: number;
+}
+
+/** The author and date under a headline; nothing when the story has neither. */
+export function Byline({ item, color, size = 11 }: BylineProps) {
+  const { colors } = useAppTheme();
+  const text = byline(item);
+  if (text === '') return null;
+  return (
+    <AppText
+      spec={label(size, { color: color ?? (colors.outline || colors.onBackground) })}
+      style={styles.byline}
+    >
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  byline: { marginTop: 6 },
+});

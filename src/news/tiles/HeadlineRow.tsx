@@ -1,0 +1,91 @@
+import React, { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ContentItem } from '../../frame/api/content';
+import { EngineContext } from '../../frame/app/EngineContext';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import type { Engine } from '../../frame/engine';
+import { AppText } from '../../frame/kit/AppText';
+import { NetImage } from '../../frame/kit/NetImage';
+import { useObserved } from '../../frame/state/useObserved';
+import { openArticle } from '../app/routes';
+import { display } from '../app/theme';
+import { Byline } from './Byline';
+import { Kicker } from './Kicker';
+import { TileTap } from './TileTap';
+import { PICTURE_RADIUS, ROW_PADDING, THUMBNAIL, THUMBNAIL_GAP, TILE_PADDING } from './styles';
+import { kickerOf, readStories } from './text';
+
+export interface HeadlineRowProps {
+  item: ContentItem;
+  /** Absent: the story opens. */
+  onTap?: () => void;
+  /** Shown as a large pale numeral in front of the headline. */
+  rank?: number;
+  /** Usually the story's section. */
+  kicker?: string;
+  /** Absent: the running app's engine. */
+  engine?: Engine;
+}
+
+/** The plain headline row of every list; greys out once the reader has opened the story. */
+export function HeadlineRow({ item, onTap, rank, kicker, engine }: HeadlineRowProps) {
+  const running = useContext(EngineContext);
+  const source = engine ?? running;
+  if (!source) throw new Error('HeadlineRow needs the engine for its read marks');
+  const marks = readStories(source);
+  // A story opened anywhere turns grey in every visible list at once.
+  useObserved(marks);
+  const read = marks.contains(item.id);
+
+  const { colors } = useAppTheme();
+  const outline = colors.outline || colors.onBackground;
+  const choice = kickerOf(item, kicker);
+
+  return (
+    <TileTap onPress={onTap ?? (() => void openArticle(source, item.id))} style={styles.row}>
+      {rank !== undefined && (
+        <View style={styles.rank}>
+          <AppText
+            spec={display(colors.outlineVariant || colors.onBackground, 26, {
+              weight: 900,
+              height: 1,
+            })}
+          >
+            {rank}
+          </AppText>
+        </View>
+      )}
+      <View style={styles.body}>
+        {choice && (
+          <Kicker
+            text={choice.text}
+            color={choice.tone === 'error' ? colors.error : colors.primary}
+          />
+        )}
+        <AppText
+          spec={display(read ? outline : colors.onSurface, 16, { weight: 700, height: 1.25 })}
+          numberOfLines={3}
+        >
+          {item.title}
+        </AppText>
+        <Byline item={item} />
+      </View>
+      {item.imageUrl !== undefined && (
+        <NetImage url={item.imageUrl} fit="cover" style={styles.thumbnail} testID="thumbnail" />
+      )}
+    </TileTap>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: TILE_PADDING,
+    paddingVertical: ROW_PADDING,
+  },
+  rank: { width: 32 },
+  body: { flex: 1, alignItems: 'flex-start' },
+  thumbnail: { ...THUMBNAIL, marginLeft: THUMBNAIL_GAP, borderRadius: PICTURE_RADIUS },
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ContentItem } from '../../frame/api/content';
+import { renderWithApp } from '../../frame/kit/testing';
+import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import { newsTheme } from '../app/theme';
+import { HeadlineSlideshow } from './HeadlineSlideshow';
+
+jest.mock('../../frame/platform/useMotionAllowed', () => ({
+  useMotionAllowed: jest.fn(() => true),
+}));
+
+const theme = newsTheme({ primaryColor: 0xff1d4e89 }, 'light');
+const WIDTH = 400;
+
+const slides = [
+  new ContentItem({
+    id: 1,
+    title: 'Flood waters recede',
+    imageUrl: 'https://news.test/1.jpg',
+    categoryId: 2,
+    data: { breaking: true },
+  }),
+  new ContentItem({ id: 2, title: 'Budget passes', categoryId: 2 }),
+  new ContentItem({ id: 3, title: 'Derby ends level', data: { author: 'Ada Obi' } }),
+];
+const sectionOf = (item: ContentItem) => (item.categoryId === 2 ? 'Politics' : undefined);
+
+function show(items: readonly ContentItem[], onItem = jest.fn()) {
+  renderWithApp(<HeadlineSlideshow items={items} sectionOf={sectionOf} onItem={onItem} />, {
+    theme,
+  });
+  fireEvent(screen.getByTestId('slideshow'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: WIDTH * 0.85 } },
+  });
+  return onItem;
+}
+const counter = () => screen.getByText(/^\d+ \/ \d+$/).props.children;
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const swipeTo = (page: number) =>
+  fireEvent.scroll(screen.getByTestId('slides'), {
+    nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } },
+  });
+
+describe('HeadlineSlideshow', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(useMotionAllowed).mockReturnValue(true);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('moves on every 6 seconds and comes round again after the last slide', () => {
+    show(slides);
+    const seen = [counter()];
+    for (let i = 0; i < 3; i++) {
+      wait(5999);
+      expect(counter()).toBe(seen[seen.length - 1]);
+      wait(1);
+      seen.push(counter());
+    }
+    expect(seen).toEqual(['1 / 3', '2 / 3', '3 / 3', '1 / 3']);
+  });
+
+  it('keeps its beat after a swipe and moves on from the slide then shown', () => {
+    show(slides);
+    wait(4000);
+    swipeTo(2);
+    expect(counter()).toBe('3 / 3');
+    wait(2000);
+    expect(counter()).toBe('1 / 3');
+  });
+
+  it.each([
+    ['with one slide', slides.slice(0, 1), true, '1 / 1'],
+    ['when the reader asks for less motion', slides, false, '1 / 3'],
+  ])('does not move by itself %s', (_, items, motion, reading) => {
+    jest.mocked(useMotionAllowed).mockReturnValue(motion);
+    show(items);
+    wait(13_000);
+    expect(counter()).toBe(reading);
+    // The reader can still swipe.
+    if (items.length > 1) {
+      swipeTo(1);
+      expect(counter()).toBe('2 / 3');
+    }
+  });
+
+  it('badges breaking news over its section, names a section, and leaves the rest bare', () => {
+    show(slides);
+    expect(screen.getByText('Breaking')).toBeTruthy();
+    // Only the second slide shows its section: the first is breaking news.
+    expect(screen.getAllByText('Politics')).toHaveLength(1);
+    expect(screen.getByText('By Ada Obi')).toBeTruthy();
+  });
+
+  it('sets a slide without a picture over a plain ink block', () => {
+    show(slides);
+    const blocks = screen.getAllByTestId('slide-block');
+    expect(blocks).toHaveLength(2);
+    expect(StyleSheet.flatten(blocks[0].props.style).backgroundColor).toBe(theme.colors.onSurface);
+  });
+
+  it('opens the slide tapped', () => {
+    const onItem = show(slides);
+    fireEvent.press(screen.getByText('Budget passes'));
+    expect(onItem).toHaveBeenCalledWith(slides[1]);
+  });
+});

@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ContentItem } from '../../frame/api/content';
+import { useAppTheme, useTextScale } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { display, label } from '../app/theme';
+import { TileTap } from './TileTap';
+import { TILE_PADDING } from './styles';
+import { timeAgo } from './text';
+import { useOpenItem } from './useOpenItem';
+
+const AGE_WIDTH = 74;
+
+export interface JustInRowProps {
+  item: ContentItem;
+  /** The moment ages are measured against. */
+  now: Date;
+  /** Absent: the story opens. */
+  onTap?: () => void;
+}
+
+/** A timed row of the latest stories: the age, a hair rule, the headline. */
+export function JustInRow({ item, now, onTap }: JustInRowProps) {
+  const { colors } = useAppTheme();
+  const open = useOpenItem();
+  // The age column widens with large text so that "Yesterday" still fits on its line, and keeps
+  // the same width on every row so the rules stay in line.
+  const scale = useTextScale();
+  const ageWidth = AGE_WIDTH * Math.max(1, scale);
+  return (
+    <TileTap onPress={onTap ?? (() => open(item))} style={styles.row}>
+      <View style={[styles.age, { width: ageWidth }]}>
+        <AppText spec={label(11, { weight: 700, color: colors.primary })}>
+          {timeAgo(item.publishedAt, now)}
+        </AppText>
+      </View>
+      <View
+        testID="just-in-rule"
+        style={[styles.rule, { backgroundColor: colors.outlineVariant || colors.onBackground }]}
+      />
+      <AppText
+        spec={display(colors.onSurface, 14.5, { weight: 700, height: 1.25 })}
+        numberOfLines={2}
+        style={styles.title}
+      >
+        {item.title}
+      </AppText>
+    </TileTap>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: TILE_PADDING,
+    paddingVertical: 9,
+  },
+  age: { paddingTop: 2 },
+  rule: { width: 1, height: 34, marginRight: 12 },
+  title: { flex: 1 },
+});

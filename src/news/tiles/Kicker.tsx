@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { label } from '../app/theme';
+
+export interface KickerProps {
+  text: string;
+  /** Absent: the accent colour. */
+  color?: string;
+}
+
+/** The small upper-case line above a headline: its section, or that it is breaking news. */
+export function Kicker({ text, color }: KickerProps) {
+  const { colors } = useAppTheme();
+  return (
+    <AppText
+      spec={label(10, { weight: 800, spacing: 1.4, color: color ?? colors.primary })}
+      numberOfLines={1}
+      style={styles.kicker}
+    >
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Upper case on screen only, so screen readers say the word rather than spell it.
+  kicker: { textTransform: 'uppercase', marginBottom: 5 },
+});

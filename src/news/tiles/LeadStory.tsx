@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ContentItem } from '../../frame/api/content';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { NetImage } from '../../frame/kit/NetImage';
+import { display, reading } from '../app/theme';
+import { Byline } from './Byline';
+import { Kicker } from './Kicker';
+import { TileTap } from './TileTap';
+import { TILE_PADDING } from './styles';
+import { useOpenItem } from './useOpenItem';
+
+export interface LeadStoryProps {
+  item: ContentItem;
+  /** Absent: the story opens. */
+  onTap?: () => void;
+  kicker?: string;
+}
+
+/** The front page's big story: the picture edge to edge, then a large headline and its excerpt. */
+export function LeadStory({ item, onTap, kicker }: LeadStoryProps) {
+  const { colors } = useAppTheme();
+  const open = useOpenItem();
+  const excerpt = item.excerpt?.trim() ? item.excerpt : undefined;
+  return (
+    <TileTap onPress={onTap ?? (() => open(item))}>
+      {item.imageUrl !== undefined && (
+        <NetImage url={item.imageUrl} fit="cover" style={styles.picture} testID="lead-picture" />
+      )}
+      <View style={styles.text}>
+        {kicker !== undefined && kicker.trim() !== '' && <Kicker text={kicker} />}
+        <AppText spec={display(colors.onSurface, 25)}>{item.title}</AppText>
+        {excerpt !== undefined && (
+          <AppText
+            spec={reading(colors.onSurface, 15, { height: 1.45 })}
+            numberOfLines={3}
+            style={styles.excerpt}
+          >
+            {excerpt}
+          </AppText>
+        )}
+        <Byline item={item} />
+      </View>
+    </TileTap>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  text: { paddingHorizontal: TILE_PADDING, paddingTop: 14, paddingBottom: 18 },
+  excerpt: { marginTop: 8 },
+});

@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ContentItem } from '../../frame/api/content';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { NetImage } from '../../frame/kit/NetImage';
+import { display } from '../app/theme';
+import { Shade } from './Shade';
+import { TileTap } from './TileTap';
+import { PICTURE_RADIUS, WHITE } from './styles';
+import { useOpenItem } from './useOpenItem';
+
+export interface PhotoTileProps {
+  /** A story with a picture. */
+  item: ContentItem;
+  /** Absent: the story opens. */
+  onTap?: () => void;
+  /** The tile fills the box its parent gives it; extra style for that box. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A picture with its headline over the darkened bottom, for the picture grid. */
+export function PhotoTile({ item, onTap, style }: PhotoTileProps) {
+  const { colors } = useAppTheme();
+  const open = useOpenItem();
+  return (
+    <TileTap onPress={onTap ?? (() => open(item))} style={[styles.tile, style]}>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: colors.surfaceContainerHighest || colors.surface },
+        ]}
+      >
+        {item.imageUrl !== undefined && (
+          <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} />
+        )}
+      </View>
+      <Shade from={0.45} opacity={0.8} />
+      <View style={styles.caption}>
+        <AppText spec={display(WHITE, 13.5, { weight: 700, height: 1.2 })} numberOfLines={2}>
+          {item.title}
+        </AppText>
+      </View>
+    </TileTap>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '100%',
+    height: '100%',
+    borderRadius: PICTURE_RADIUS,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  caption: { padding: 10 },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ContentItem } from '../../frame/api/content';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { NetImage } from '../../frame/kit/NetImage';
+import { display, reading } from '../app/theme';
+import { Byline } from './Byline';
+import { TileTap } from './TileTap';
+import { PICTURE_RADIUS, TILE_PADDING } from './styles';
+import { useOpenItem } from './useOpenItem';
+
+export interface SectionLeadProps {
+  item: ContentItem;
+  /** Absent: the story opens. */
+  onTap?: () => void;
+}
+
+/** The first story of a section's block. */
+export function SectionLead({ item, onTap }: SectionLeadProps) {
+  const { colors } = useAppTheme();
+  const open = useOpenItem();
+  const excerpt = item.excerpt?.trim() ? item.excerpt : undefined;
+  return (
+    <TileTap onPress={onTap ?? (() => open(item))} style={styles.lead}>
+      {item.imageUrl !== undefined && (
+        <NetImage url={item.imageUrl} fit="cover" style={styles.picture} testID="section-picture" />
+      )}
+      <AppText spec={display(colors.onSurface, 19, { weight: 800, height: 1.2 })}>
+        {item.title}
+      </AppText>
+      {excerpt !== undefined && (
+        <AppText
+          spec={reading(colors.outline || colors.onBackground, 14.5, { height: 1.4 })}
+          numberOfLines={2}
+          style={styles.excerpt}
+        >
+          {excerpt}
+        </AppText>
+      )}
+      <Byline item={item} />
+    </TileTap>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: { paddingHorizontal: TILE_PADDING, paddingTop: 10, paddingBottom: 14 },
+  picture: { width: '100%', aspectRatio: 2, borderRadius: PICTURE_RADIUS, marginBottom: 12 },
+  excerpt: { marginTop: 6 },
+});
