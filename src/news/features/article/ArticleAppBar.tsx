@@ -1,0 +1,151 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ContentItem } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { HOME_ROUTE, navigationRef, pop, replace } from '../../../frame/app/navigation';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { ShareButton } from '../../../frame/kit/ShareButton';
+import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
+import type { ObservableValue } from '../../../frame/state/observable';
+import { display } from '../../app/theme';
+import { titleShown } from './article';
+import { shareFooter } from './extras';
+import { ReadingProgress } from './ReadingProgress';
+import { ReadingSettingsModal } from './ReadingSettingsSheet';
+import { SaveButton } from './SaveButton';
+import { useSelected } from './useSelected';
+
+const BAR_HEIGHT = 48;
+const FADE_MS = 200;
+
+export interface ArticleAppBarProps {
+  /** Absent while the story loads or after it failed: the bar keeps only its back control. */
+  story?: ContentItem;
+  progress: ObservableValue<number>;
+}
+
+/** The article's own app bar with the reading-progress bar under it. */
+export function ArticleAppBar({ story, progress }: ArticleAppBarProps) {
+  const { appBar } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingTop: insets.top, backgroundColor: appBar.background }}>
+      <View style={styles.bar}>
+        <BackButton />
+        <BarTitle title={story?.title} progress={progress} />
+        {story && <ArticleActions story={story} />}
+      </View>
+      <ReadingProgress progress={progress} />
+    </View>
+  );
+}
+
+function BackButton() {
+  const { appBar } = useAppTheme();
+  const back = () => {
+    // A story opened straight from its web address has nothing under it: back goes home.
+    if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
+    else replace(HOME_ROUTE);
+  };
+  return (
+    <Tooltip title="Back">
+      <IconButton
+        icon={({ size }) => (
+          <MaterialCommunityIcons name="arrow-left" size={size} color={appBar.foreground} />
+        )}
+        accessibilityLabel="Back"
+        onPress={back}
+      />
+    </Tooltip>
+  );
+}
+
+/** The headline, faded in once the reader is past the top; it redraws only at that moment. */
+function BarTitle({ title, progress }: { title?: string; progress: ObservableValue<number> }) {
+  const { appBar } = useAppTheme();
+  const motion = useMotionAllowed();
+  const past = useSelected(progress, titleShown);
+  const shown = title !== undefined && past;
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const to = shown ? 1 : 0;
+    if (!motion) {
+      opacity.setValue(to);
+      return;
+    }
+    const fade = Animated.timing(opacity, {
+      toValue: to,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [shown, motion, opacity]);
+
+  return (
+    <Animated.View
+      testID="app-bar-title"
+      style={[styles.title, { opacity }]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {title !== undefined && (
+        <AppText
+          spec={display(appBar.foreground, 15, { weight: 700 })}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </AppText>
+      )}
+    </Animated.View>
+  );
+}
+
+function ArticleActions({ story }: { story: ContentItem }) {
+  const engine = useEngine();
+  const { appBar } = useAppTheme();
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  return (
+    <View style={styles.actions}>
+      <Tooltip title="Text size and night reading">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Text size and night reading"
+          onPress={() => setSettingsOpen(true)}
+          style={({ pressed }) => [styles.textSize, pressed && styles.pressed]}
+        >
+          <AppText spec={display(appBar.foreground, 17, { weight: 700 })}>Aa</AppText>
+        </Pressable>
+      </Tooltip>
+      <SaveButton item={story} />
+      <ShareButton
+        item={story}
+        footer={shareFooter(engine.config.appName)}
+        color={appBar.foreground}
+      />
+      <ReadingSettingsModal visible={settingsOpen} onClose={() => setSettingsOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
+  title: { flex: 1, marginHorizontal: 2 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  textSize: {
+    minWidth: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,49 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useEngine } from '../../../frame/app/EngineContext';
+import { useRouteParams } from '../../../frame/app/navigation';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AsyncBody } from '../../../frame/kit/AsyncBody';
+import { useAsync } from '../../../frame/kit/useAsync';
+import { ArticleAppBar } from './ArticleAppBar';
+import { ArticlePage } from './ArticlePage';
+import { ScrollProgress, loadArticle, parseArticleId, type LoadedArticle } from './article';
+
+/** The article route: its id comes from the app as a number, or from a web address as text. */
+export function ArticleScreen() {
+  const { id } = useRouteParams<{ id?: unknown }>();
+  return <Article id={id} />;
+}
+
+/** One story as a full page, loaded by its id; opening it marks it read and records it. */
+export function Article({ id }: { id: unknown }) {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
+  const storyId = parseArticleId(id);
+  const { snapshot, reload } = useAsync(() => loadArticle(engine, storyId), [engine, storyId]);
+  // Only the progress bar and the app-bar title listen to this, so scrolling redraws nothing else.
+  const [progress] = useState(() => new ScrollProgress());
+
+  const retry = useCallback(() => {
+    progress.reset();
+    reload();
+  }, [progress, reload]);
+
+  const loaded = snapshot.error === undefined ? snapshot.data : undefined;
+  const page = useCallback(
+    (article: LoadedArticle) => <ArticlePage article={article} progress={progress} />,
+    [progress],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <ArticleAppBar story={loaded?.story} progress={progress} />
+      <AsyncBody snapshot={snapshot} onRetry={retry} builder={page} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { makeTestEngine, renderWithApp } from '../../../frame/kit/testing';
+import { ReadingSettingsModal, ReadingSettingsSheet } from './ReadingSettingsSheet';
+
+async function showSheet(stored?: number) {
+  const made = makeTestEngine();
+  await made.engine.loaded;
+  if (stored !== undefined) await made.engine.prefs.set('text_scale', stored);
+  renderWithApp(<ReadingSettingsSheet />, { engine: made.engine });
+  return made;
+}
+
+const slider = () => screen.getByTestId('text-size-slider');
+
+describe('ReadingSettingsSheet', () => {
+  it.each([
+    [0.85, 0.85, 'Small'],
+    [1, 1, 'Normal'],
+    [1.15, 1.15, 'Large'],
+    [1.3, 1.3, 'Large'],
+    [1.45, 1.45, 'Extra large'],
+    [1.6, 1.6, 'Extra large'],
+    // Out of range is shown at the nearest end.
+    [2.5, 1.6, 'Extra large'],
+    [0.2, 0.85, 'Small'],
+  ])('a stored scale of %p sits at %p, named %p while dragging', async (stored, shown, name) => {
+    await showSheet(stored);
+    expect(slider().props.value).toBe(shown);
+    expect(slider().props.accessibilityValue).toEqual({ text: name });
+    expect(screen.queryByTestId('text-size-label')).toBeNull();
+
+    fireEvent(slider(), 'slidingStart', shown);
+    expect(screen.getByTestId('text-size-label')).toHaveTextContent(name);
+    fireEvent(slider(), 'slidingComplete', shown);
+    expect(screen.queryByTestId('text-size-label')).toBeNull();
+  });
+
+  it('stores each stop at once while dragging', async () => {
+    const { engine } = await showSheet();
+    expect(slider().props.value).toBe(1);
+    fireEvent(slider(), 'slidingStart', 1);
+    // A step reached by adding binary fractions is stored as the stop it stands for.
+    fireEvent(slider(), 'valueChange', 0.85 + 0.15 * 3);
+    expect(engine.prefs.get('text_scale', 0)).toBe(1.3);
+    expect(screen.getByTestId('text-size-label')).toHaveTextContent('Large');
+    fireEvent(slider(), 'valueChange', 1.45);
+    expect(engine.prefs.get('text_scale', 0)).toBe(1.45);
+    expect(screen.getByTestId('text-size-label')).toHaveTextContent('Extra large');
+  });
+
+  it('switches night reading through the shared preference', async () => {
+    const { engine } = await showSheet();
+    expect(screen.getByText('Dark page, warm text')).toBeTruthy();
+    const night = screen.getByLabelText('Night reading');
+    expect(night.props.value).toBe(false);
+
+    fireEvent(night, 'valueChange', true);
+    expect(engine.isDark).toBe(true);
+    expect(screen.getByLabelText('Night reading').props.value).toBe(true);
+
+    // Turned off elsewhere (the drawer's switch), the sheet follows.
+    await act(() => engine.prefs.set('dark', false));
+    expect(screen.getByLabelText('Night reading').props.value).toBe(false);
+  });
+});
+
+describe('ReadingSettingsModal', () => {
+  it('shows the panel while open and closes from the scrim', async () => {
+    const { engine } = makeTestEngine();
+    await engine.loaded;
+    const onClose = jest.fn();
+    renderWithApp(<ReadingSettingsModal visible onClose={onClose} />, { engine });
+    expect(screen.getByRole('header', { name: 'Reading' })).toBeTruthy();
+    expect(screen.getByText('The quick brown fox reads the morning paper.')).toBeTruthy();
+    // The sheet is modal to screen readers, which close it with the system's back instead.
+    fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalled();
+  });
+});

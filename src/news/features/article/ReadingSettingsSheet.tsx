@@ -1,0 +1,202 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Slider from '@react-native-community/slider';
+import React, { useEffect, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useEngine } from '../../../frame/app/EngineContext';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
+import { useObserved } from '../../../frame/state/useObserved';
+import { display, label, reading } from '../../app/theme';
+import {
+  MAX_SCALE,
+  MIN_SCALE,
+  SCALE_STEP,
+  TEXT_SCALE_KEY,
+  nearestStop,
+  scaleLabel,
+  textScaleOf,
+} from './readingSettings';
+
+const DARK_KEY = 'dark';
+
+/**
+ * Text size and night reading. Both are the reader's preferences, which the whole app follows at
+ * once; the settings screen shows this panel inline, the article in a bottom sheet.
+ */
+export function ReadingSettingsSheet() {
+  const engine = useEngine();
+  const prefs = engine.prefs;
+  useObserved(prefs);
+  const { colors } = useAppTheme();
+  const [dragging, setDragging] = useState(false);
+  const scale = textScaleOf(prefs);
+  const ink = colors.onSurface;
+  const sizeName = scaleLabel(scale);
+
+  const slide = (value: number) => {
+    const stop = nearestStop(value);
+    // Stored at once, also mid-drag, so the page behind the sheet follows the finger.
+    if (prefs.values.get(TEXT_SCALE_KEY) !== stop) void prefs.set(TEXT_SCALE_KEY, stop);
+  };
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.headingRow}>
+        <AppText accessibilityRole="header" spec={display(ink, 20)} style={styles.heading}>
+          Reading
+        </AppText>
+        {dragging && (
+          <View
+            testID="text-size-label"
+            style={[styles.valueLabel, { backgroundColor: colors.onSurface }]}
+          >
+            <AppText spec={label(12, { weight: 700, color: colors.surface })}>{sizeName}</AppText>
+          </View>
+        )}
+      </View>
+      <AppText spec={reading(ink, 16.5)} style={styles.preview}>
+        The quick brown fox reads the morning paper.
+      </AppText>
+      <View style={styles.sizeRow}>
+        <AppText spec={display(ink, 14)} importantForAccessibility="no">
+          A
+        </AppText>
+        <Slider
+          testID="text-size-slider"
+          style={styles.slider}
+          minimumValue={MIN_SCALE}
+          maximumValue={MAX_SCALE}
+          step={SCALE_STEP}
+          value={scale}
+          onSlidingStart={() => setDragging(true)}
+          onSlidingComplete={(value) => {
+            slide(value);
+            setDragging(false);
+          }}
+          onValueChange={slide}
+          minimumTrackTintColor={colors.primary}
+          maximumTrackTintColor={colors.outlineVariant}
+          thumbTintColor={colors.primary}
+          accessibilityLabel="Text size"
+          accessibilityValue={{ text: sizeName }}
+        />
+        <AppText spec={display(ink, 24)} importantForAccessibility="no">
+          A
+        </AppText>
+      </View>
+      <NightReadingRow />
+    </View>
+  );
+}
+
+function NightReadingRow() {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
+  const dark = engine.isDark;
+  const ink = colors.onSurface;
+  const setDark = (on: boolean) => void engine.prefs.set(DARK_KEY, on);
+  return (
+    <View style={styles.switchRow}>
+      <MaterialCommunityIcons name="weather-night" size={22} color={ink} />
+      <View style={styles.switchText}>
+        <AppText spec={label(15, { weight: 600, color: ink })}>Night reading</AppText>
+        <AppText spec={label(12.5, { color: colors.outline || colors.onBackground })}>
+          Dark page, warm text
+        </AppText>
+      </View>
+      <Switch
+        value={dark}
+        onValueChange={setDark}
+        color={colors.primary}
+        accessibilityLabel="Night reading"
+        accessibilityHint="Dark page, warm text"
+      />
+    </View>
+  );
+}
+
+export interface ReadingSettingsModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+const SLIDE_MS = 220;
+const SLIDE_FROM = 320;
+
+/** The reading settings as a modal bottom sheet over the article. */
+export function ReadingSettingsModal({ visible, onClose }: ReadingSettingsModalProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const motion = useMotionAllowed();
+  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+
+  useEffect(() => {
+    if (!visible) return;
+    if (!motion) {
+      offset.setValue(0);
+      return;
+    }
+    offset.setValue(SLIDE_FROM);
+    const rise = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    rise.start();
+    return () => rise.stop();
+  }, [visible, motion, offset]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={motion ? 'fade' : 'none'}
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <View style={styles.modal}>
+        <Pressable
+          testID="sheet-scrim"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+        />
+        <Animated.View
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: colors.surface,
+              paddingBottom: insets.bottom + 12,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+          <ReadingSettingsSheet />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  heading: { flex: 1 },
+  valueLabel: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  preview: { marginTop: 10 },
+  sizeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  slider: { flex: 1, height: 40, marginHorizontal: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, marginTop: 6 },
+  switchText: { flex: 1, marginLeft: 14 },
+  modal: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: { borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingTop: 8 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 8 },
+});

@@ -1,0 +1,38 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ContentItem } from '../../../frame/api/content';
+import { renderWithApp } from '../../../frame/kit/testing';
+import { readerEngine } from './articleTesting';
+import { SaveButton } from './SaveButton';
+
+const story = new ContentItem({ id: 42, title: 'Harbour bridge reopens' });
+
+describe('SaveButton', () => {
+  it.each([
+    [false, 'Saved. You can read it offline.'],
+    [true, 'Saved to your account. You can read it offline.'],
+  ])('signed in %p: saves, then removes, each bar replacing the last', async (signedIn, saved) => {
+    const { engine } = await readerEngine({ signedIn });
+    renderWithApp(<SaveButton item={story} />, { engine });
+
+    fireEvent.press(screen.getByLabelText('Save story'));
+    expect(await screen.findByText(saved)).toBeTruthy();
+    expect(engine.saved.contains(42)).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Remove from saved'));
+    expect(await screen.findByText('Removed from saved.')).toBeTruthy();
+    expect(screen.queryByText(saved)).toBeNull();
+    expect(engine.saved.contains(42)).toBe(false);
+    expect(screen.getByLabelText('Save story')).toBeTruthy();
+  });
+
+  it('follows the saved stories when they change elsewhere', async () => {
+    const { engine } = await readerEngine({ signedIn: false });
+    renderWithApp(<SaveButton item={story} />, { engine });
+    expect(screen.getByLabelText('Save story').props.accessibilityState.selected).toBe(false);
+
+    await act(() => engine.saved.mergeFrom([story]));
+    expect(screen.getByLabelText('Remove from saved').props.accessibilityState.selected).toBe(true);
+  });
+});

@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import type { ContentItem } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { useSnack } from '../../../frame/app/SnackHost';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
+import { useObserved } from '../../../frame/state/useObserved';
+import { saveSnackText, saveTooltip } from './extras';
+
+const SAVED_SCALE = 1.15;
+const POP_MS = 180;
+const SNACK_MS = 2000;
+// Ease-out with a small overshoot, so the bookmark lands with a little bounce.
+const OVERSHOOT = Easing.out(Easing.back(1.7));
+
+/** The bookmark of the app bar; it follows the saved stories wherever they change. */
+export function SaveButton({ item }: { item: ContentItem }) {
+  const engine = useEngine();
+  useObserved(engine.saved);
+  const saved = engine.saved.contains(item.id);
+  const snack = useSnack();
+  const motion = useMotionAllowed();
+  const { colors } = useAppTheme();
+  const [scale] = useState(() => new Animated.Value(saved ? SAVED_SCALE : 1));
+
+  useEffect(() => {
+    const to = saved ? SAVED_SCALE : 1;
+    if (!motion) {
+      scale.setValue(to);
+      return;
+    }
+    const pop = Animated.timing(scale, {
+      toValue: to,
+      duration: POP_MS,
+      easing: OVERSHOOT,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    pop.start();
+    return () => pop.stop();
+  }, [saved, motion, scale]);
+
+  const press = () => {
+    // Read at the press, not from the last render: two quick presses must say two things.
+    const wasSaved = engine.saved.contains(item.id);
+    void engine.saved.toggle(item);
+    snack(saveSnackText(wasSaved, engine.accounts.isSignedIn), { duration: SNACK_MS });
+  };
+
+  const tooltip = saveTooltip(saved);
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        icon={({ size, color }) => (
+          <Animated.View style={{ transform: [{ scale }] }}>
+            <MaterialCommunityIcons
+              name={saved ? 'bookmark' : 'bookmark-outline'}
+              size={size}
+              color={saved ? colors.primary : color}
+            />
+          </Animated.View>
+        )}
+        accessibilityLabel={tooltip}
+        accessibilityState={{ selected: saved }}
+        onPress={press}
+      />
+    </Tooltip>
+  );
+}

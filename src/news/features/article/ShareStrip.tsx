@@ -1,0 +1,53 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import type { ContentItem } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { useScreenContext } from '../../../frame/app/SnackHost';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { ShareButton } from '../../../frame/kit/ShareButton';
+import { label } from '../../app/theme';
+import { shareFooter, whatsappShareAddress } from './extras';
+
+/** "Share this story" between two rules, with WhatsApp and the system's share sheet. */
+export function ShareStrip({ item }: { item: ContentItem }) {
+  const engine = useEngine();
+  const ui = useScreenContext();
+  const { colors } = useAppTheme();
+  const appName = engine.config.appName;
+  const ink = colors.onSurface;
+  const toWhatsapp = () => {
+    void engine.open(ui, whatsappShareAddress(item.title, appName));
+  };
+  return (
+    <View style={[styles.strip, { borderColor: colors.outlineVariant }]}>
+      <AppText spec={label(12.5, { weight: 700, color: ink })} style={styles.label}>
+        Share this story
+      </AppText>
+      <Tooltip title="Share on WhatsApp">
+        <IconButton
+          icon={({ size }) => (
+            <MaterialCommunityIcons name="chat-outline" size={size} color={ink} />
+          )}
+          accessibilityLabel="Share on WhatsApp"
+          onPress={toWhatsapp}
+        />
+      </Tooltip>
+      <ShareButton item={item} footer={shareFooter(appName)} color={ink} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 2,
+  },
+  label: { flex: 1 },
+});

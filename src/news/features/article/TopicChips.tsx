@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { push } from '../../../frame/app/navigation';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { hasRoute } from '../../app/routes';
+import { label } from '../../app/theme';
+
+export const SEARCH_ROUTE = 'Search';
+
+/** Search opened on a topic, showing its stories at once. */
+function searchFor(tag: string): void {
+  if (hasRoute(SEARCH_ROUTE)) push(SEARCH_ROUTE, { initialQuery: tag });
+}
+
+/** The story's topics; each chip opens search for that topic. */
+export function TopicChips({ tags }: { tags: readonly string[] }) {
+  const { colors } = useAppTheme();
+  if (tags.length === 0) return null;
+  return (
+    <View>
+      <AppText
+        spec={label(10, {
+          weight: 800,
+          spacing: 1.4,
+          color: colors.outline || colors.onBackground,
+        })}
+      >
+        TOPICS
+      </AppText>
+      <View style={styles.chips}>
+        {tags.map((tag, index) => (
+          <TopicChip key={`${index}:${tag}`} tag={tag} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function TopicChip({ tag }: { tag: string }) {
+  const { chip } = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => searchFor(tag)}
+      accessibilityRole="button"
+      accessibilityLabel={tag}
+      accessibilityHint={`Search for ${tag}`}
+      style={({ pressed }) => [
+        styles.chip,
+        { borderColor: chip.border, borderWidth: chip.borderWidth, borderRadius: chip.radius },
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppText spec={chip.label}>{tag}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 10 },
+  chip: { paddingHorizontal: 12, paddingVertical: 7 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,31 @@
+// Texts and addresses of the article's extras: saving and sharing a story.
+
+/** WhatsApp's click-to-chat address. */
+const CHAT_ADDRESS = 'https://wa.me';
+
+// A lone half of a surrogate pair cannot be written as UTF-8; it becomes U+FFFD instead of
+// failing the whole share.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The chat address with "{title} - read it in {appName}" as its text, encoded as a component. */
+export function whatsappShareAddress(title: string, appName: string): string {
+  const message = `${title} - read it in ${appName}`.replace(LONE_SURROGATE, '\uFFFD');
+  return `${CHAT_ADDRESS}/?text=${encodeURIComponent(message)}`;
+}
+
+/** The footer of every share of a story from the article. */
+export function shareFooter(appName: string): string {
+  return `Read it in ${appName}.`;
+}
+
+export function saveTooltip(saved: boolean): string {
+  return saved ? 'Remove from saved' : 'Save story';
+}
+
+/** What a press on save says, from the state before the press. */
+export function saveSnackText(wasSaved: boolean, signedIn: boolean): string {
+  if (wasSaved) return 'Removed from saved.';
+  return signedIn
+    ? 'Saved to your account. You can read it offline.'
+    : 'Saved. You can read it offline.';
+}
