@@ -1,0 +1,310 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useEngine } from '../../app/EngineContext';
+import { pop, pushAndWait } from '../../app/navigation';
+import { useSnack } from '../../app/SnackHost';
+import { useAppTheme } from '../../app/ThemeContext';
+import { AppText } from '../../kit/AppText';
+import type { IconName } from '../../kit/MessageState';
+import { useMounted } from '../../kit/useMounted';
+import { useObserved } from '../../state/useObserved';
+import type { Member } from '../service';
+import { tinted, weighted } from './FormPage';
+import { MemberAvatar } from './MemberAvatar';
+import {
+  CHANGE_PASSWORD_ROUTE,
+  DELETE_ACCOUNT_ROUTE,
+  EDIT_PROFILE_ROUTE,
+  REGISTER_ROUTE,
+  SIGN_IN_ROUTE,
+} from './routes';
+import { monthYear } from './validators';
+
+export interface AccountScreenProps {
+  /** What an account brings, listed in the invitation to join. */
+  perks: readonly string[];
+  /** The host app's own rows, after a divider, signed in or not. */
+  extras?: readonly React.ReactNode[];
+}
+
+/**
+ * The member's home. Signed out it invites the reader to join or sign in; signed in it shows the
+ * member and leads to the profile, the password, signing out and deleting the account. It
+ * switches between the two by itself whenever the account service says something changed.
+ */
+export function AccountScreen({ perks, extras = [] }: AccountScreenProps) {
+  const engine = useEngine();
+  const accounts = engine.accounts;
+  const { colors, text, appBar } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const snack = useSnack();
+  const signingOut = useRef(false);
+  useObserved(accounts);
+  // A member is enough here: the token alone is not shown anywhere.
+  const member = accounts.member;
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await accounts.signOut();
+    } finally {
+      signingOut.current = false;
+    }
+    if (mounted()) snack('You have signed out.');
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <Appbar.Header
+        style={{ backgroundColor: appBar.background }}
+        elevated={false}
+        mode={appBar.centerTitle ? 'center-aligned' : 'small'}
+      >
+        <Appbar.BackAction
+          color={appBar.foreground}
+          accessibilityLabel="Back"
+          onPress={() => pop()}
+        />
+        <Appbar.Content
+          title={
+            <AppText
+              accessibilityRole="header"
+              spec={tinted(text.titleLarge, appBar.foreground)}
+              numberOfLines={1}
+            >
+              Account
+            </AppText>
+          }
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+        <View style={styles.column}>
+          {member ? (
+            <>
+              <MemberHeader member={member} />
+              <AccountRow
+                icon="pencil-outline"
+                title="Edit profile"
+                chevron
+                onPress={() => void pushAndWait(EDIT_PROFILE_ROUTE)}
+              />
+              <AccountRow
+                icon="lock-outline"
+                title="Change password"
+                chevron
+                onPress={() => void pushAndWait(CHANGE_PASSWORD_ROUTE)}
+              />
+            </>
+          ) : (
+            <Welcome appName={engine.config.appName} perks={perks} />
+          )}
+          {extras.length > 0 && (
+            <>
+              <Divider />
+              {extras.map((extra, index) => (
+                <React.Fragment key={index}>{extra}</React.Fragment>
+              ))}
+            </>
+          )}
+          {member && (
+            <>
+              <Divider />
+              <AccountRow icon="logout" title="Sign out" onPress={() => void signOut()} />
+              <AccountRow
+                icon="delete-outline"
+                title="Delete account"
+                color={colors.error}
+                onPress={() => void pushAndWait(DELETE_ACCOUNT_ROUTE)}
+              />
+            </>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function MemberHeader({ member }: { member: Member }) {
+  const { colors, text } = useAppTheme();
+  const quiet = colors.onSurfaceVariant;
+  return (
+    <View testID="member-header" style={styles.header}>
+      <MemberAvatar member={member} radius={34} />
+      <View style={styles.headerText}>
+        <AppText spec={weighted(text.titleLarge, 700, colors.onSurface)}>{member.name}</AppText>
+        <AppText spec={tinted(text.bodyMedium, quiet)}>{member.email}</AppText>
+        {member.memberSince !== undefined && (
+          <AppText spec={tinted(text.bodySmall, quiet)}>
+            {`Member since ${monthYear(member.memberSince)}`}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Welcome({ appName, perks }: { appName: string; perks: readonly string[] }) {
+  const { colors, text } = useAppTheme();
+  return (
+    <View testID="account-welcome" style={styles.welcome}>
+      <AppText
+        accessibilityRole="header"
+        spec={weighted(text.headlineSmall, 800, colors.onSurface)}
+      >
+        {`Join ${appName}`}
+      </AppText>
+      <AppText spec={tinted(text.bodyMedium, colors.onSurfaceVariant)}>
+        Create a free account to keep everything in one place, on any phone.
+      </AppText>
+      <View style={styles.perks}>
+        {perks.map((perk) => (
+          <View key={perk} style={styles.perk}>
+            <MaterialCommunityIcons
+              name="check-circle"
+              size={20}
+              color={colors.primary}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+            <AppText spec={tinted(text.bodyMedium, colors.onSurface)} style={styles.perkText}>
+              {perk}
+            </AppText>
+          </View>
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          contentStyle={styles.buttonContent}
+          onPress={() => void pushAndWait(REGISTER_ROUTE)}
+        >
+          Create account
+        </Button>
+        <Button
+          mode="outlined"
+          contentStyle={styles.buttonContent}
+          onPress={() => void pushAndWait(SIGN_IN_ROUTE)}
+        >
+          Sign in
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export interface AccountRowProps {
+  icon: IconName;
+  title: string;
+  onPress: () => void;
+  /** A chevron at the end, for a row that opens a page. */
+  chevron?: boolean;
+  /** Shown at the end in place of the chevron, e.g. a count. */
+  trailing?: string;
+  /** Icon and title in this colour, e.g. the error colour for what cannot be undone. */
+  color?: string;
+  testID?: string;
+}
+
+/** One row of the account page; host apps use it for their own rows too. */
+export function AccountRow({
+  icon,
+  title,
+  onPress,
+  chevron = false,
+  trailing,
+  color,
+  testID,
+}: AccountRowProps) {
+  const { colors, text } = useAppTheme();
+  const ink = color ?? colors.onSurface;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: colors.surfaceContainerHighest },
+      ]}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={24}
+        color={color ?? colors.onSurfaceVariant}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <AppText spec={tinted(text.bodyLarge, ink)} style={styles.rowTitle} numberOfLines={2}>
+        {title}
+      </AppText>
+      {trailing !== undefined && (
+        <AppText spec={tinted(text.bodyLarge, colors.onSurfaceVariant)}>{trailing}</AppText>
+      )}
+      {chevron && trailing === undefined && (
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={24}
+          color={colors.onSurfaceVariant}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function Divider() {
+  const { colors, divider } = useAppTheme();
+  return (
+    <View
+      testID="account-divider"
+      style={{
+        height: divider.thickness,
+        backgroundColor: divider.color || colors.outlineVariant,
+        marginVertical: 8,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
+  headerText: { flex: 1, gap: 2 },
+  welcome: {
+    alignItems: 'stretch',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 12,
+    gap: 10,
+  },
+  perks: { marginTop: 6, gap: 10 },
+  perk: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  perkText: { flex: 1 },
+  buttons: { marginTop: 12, gap: 10 },
+  buttonContent: { minHeight: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  rowTitle: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import React, { useState } from 'react';
+
+import { useEngine } from '../../app/EngineContext';
+import { pop } from '../../app/navigation';
+import { useSnack } from '../../app/SnackHost';
+import { useMounted } from '../../kit/useMounted';
+import { FormField } from './FormField';
+import { FormPage } from './FormPage';
+import { required } from './validators';
+
+/**
+ * Deletes the account once the member confirms with the password. Only the sign-in ends here:
+ * stories saved on this phone stay saved on this phone.
+ */
+export function DeleteAccountScreen() {
+  const engine = useEngine();
+  const mounted = useMounted();
+  const snack = useSnack();
+  const [password, setPassword] = useState('');
+
+  const remove = async () => {
+    await engine.accounts.deleteAccount(password);
+    if (!mounted()) return;
+    pop();
+    snack('Your account has been deleted.');
+  };
+
+  return (
+    <FormPage
+      title="Delete your account"
+      subtitle={`Your ${engine.config.appName} account, profile photo and saved items will be removed for good. This cannot be undone.`}
+      fields={(error) => (
+        <FormField
+          value={password}
+          onChangeText={setPassword}
+          label="Password"
+          error={error}
+          fieldKey="password"
+          password
+          validator={required}
+          action="done"
+        />
+      )}
+      submitLabel="Delete my account"
+      action={remove}
+      danger
+    />
+  );
+}

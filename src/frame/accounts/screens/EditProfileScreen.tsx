@@ -1,0 +1,132 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+
+import { useEngine } from '../../app/EngineContext';
+import { pop } from '../../app/navigation';
+import { useSnack } from '../../app/SnackHost';
+import { useAppTheme } from '../../app/ThemeContext';
+import { useMounted } from '../../kit/useMounted';
+import { useObserved } from '../../state/useObserved';
+import { AccountException } from '../service';
+import { FormField } from './FormField';
+import { FormPage } from './FormPage';
+import { MemberAvatar } from './MemberAvatar';
+import { required } from './validators';
+
+/** The member's name and phone, and the photo, which is saved on its own at once. */
+export function EditProfileScreen() {
+  const engine = useEngine();
+  const mounted = useMounted();
+  const snack = useSnack();
+  const [name, setName] = useState(() => engine.accounts.member?.name ?? '');
+  const [phone, setPhone] = useState(() => engine.accounts.member?.phone ?? '');
+
+  const save = async () => {
+    await engine.accounts.updateProfile(name.trim(), phone.trim());
+    if (!mounted()) return;
+    pop();
+    snack('Profile saved.');
+  };
+
+  return (
+    <FormPage
+      title="Edit profile"
+      subtitle="How you appear in the app."
+      fields={(error) => (
+        <>
+          <PhotoBlock />
+          <FormField
+            value={name}
+            onChangeText={setName}
+            label="Full name"
+            error={error}
+            fieldKey="name"
+            validator={required}
+          />
+          <FormField
+            value={phone}
+            onChangeText={setPhone}
+            label="Phone"
+            error={error}
+            fieldKey="phone"
+            keyboard="phone"
+            action="done"
+          />
+        </>
+      )}
+      submitLabel="Save changes"
+      action={save}
+    />
+  );
+}
+
+/** The member's picture with its camera button; it follows the member on its own. */
+function PhotoBlock() {
+  const engine = useEngine();
+  const accounts = engine.accounts;
+  const { colors } = useAppTheme();
+  const mounted = useMounted();
+  const snack = useSnack();
+  const [uploading, setUploading] = useState(false);
+  // Also covers the picker being open, when no redraw has disabled the button yet.
+  const working = useRef(false);
+  useObserved(accounts);
+
+  const changePhoto = async () => {
+    if (working.current) return;
+    working.current = true;
+    try {
+      const picked = await engine.platform.pickImage();
+      if (picked === null) return;
+      setUploading(true);
+      try {
+        await accounts.uploadAvatar(picked.bytes, picked.filename);
+      } catch (failure) {
+        if (!(failure instanceof AccountException)) throw failure;
+        // The old photo stays; the new one shows through the service when it arrives.
+        if (mounted()) snack(failure.message);
+      }
+    } finally {
+      working.current = false;
+      if (mounted()) setUploading(false);
+    }
+  };
+
+  return (
+    <View style={styles.block}>
+      <View>
+        <MemberAvatar member={accounts.member} radius={46} />
+        <View style={styles.badge}>
+          <Tooltip title="Change photo">
+            <IconButton
+              testID="change-photo"
+              mode="contained"
+              size={18}
+              disabled={uploading}
+              accessibilityLabel="Change photo"
+              containerColor={colors.primary}
+              iconColor={colors.onPrimary}
+              style={[styles.button, { borderColor: colors.surface }]}
+              icon={({ size, color }) =>
+                uploading ? (
+                  <ActivityIndicator testID="photo-uploading" size={18} color={colors.primary} />
+                ) : (
+                  <MaterialCommunityIcons name="camera-outline" size={size} color={color} />
+                )
+              }
+              onPress={() => void changePhoto()}
+            />
+          </Tooltip>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingVertical: 4 },
+  badge: { position: 'absolute', right: -6, bottom: -6 },
+  button: { margin: 0, borderWidth: 2 },
+});

@@ -1,0 +1,110 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useEngine } from '../../app/EngineContext';
+import { pop, useRouteParams } from '../../app/navigation';
+import { useSnack } from '../../app/SnackHost';
+import { useMounted } from '../../kit/useMounted';
+import { FormField } from './FormField';
+import { FormPage } from './FormPage';
+import type { ForgotPasswordParams } from './routes';
+import { newPassword, resetCode, validEmail } from './validators';
+
+/**
+ * The password reset in two stages: ask for a code, then set a new password with it. Each stage
+ * is a page of its own that starts with no error and not busy; the inputs outlive both.
+ */
+export function ForgotPasswordScreen() {
+  const engine = useEngine();
+  const params = useRouteParams<ForgotPasswordParams>();
+  const mounted = useMounted();
+  const snack = useSnack();
+  const [email, setEmail] = useState(() => (typeof params.email === 'string' ? params.email : ''));
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [sent, setSent] = useState(false);
+
+  const askForCode = async () => {
+    await engine.accounts.requestPasswordReset(email);
+    if (mounted()) setSent(true);
+  };
+
+  const reset = async () => {
+    await engine.accounts.resetPassword(email, code, password);
+    if (!mounted()) return;
+    // This page and the sign-in page that opened it; the first page of the app always stays.
+    pop(2);
+    snack('Password changed. You are signed in.');
+  };
+
+  if (!sent) {
+    return (
+      <FormPage
+        key="ask"
+        title="Reset your password"
+        subtitle="Enter the email you signed up with and we will send you a code."
+        fields={(error) => (
+          <FormField
+            value={email}
+            onChangeText={setEmail}
+            label="Email"
+            error={error}
+            fieldKey="email"
+            keyboard="email"
+            validator={validEmail}
+            action="done"
+          />
+        )}
+        submitLabel="Send code"
+        action={askForCode}
+      />
+    );
+  }
+  return (
+    <FormPage
+      key="reset"
+      title="Check your email"
+      subtitle={`If ${email.trim()} has an account, we have sent it a 6-digit code. It expires in 30 minutes.`}
+      fields={(error) => (
+        <>
+          <FormField
+            value={code}
+            onChangeText={setCode}
+            label="6-digit code"
+            error={error}
+            fieldKey="code"
+            keyboard="number"
+            validator={resetCode}
+            autofill="oneTimeCode"
+          />
+          <FormField
+            value={password}
+            onChangeText={setPassword}
+            label="New password"
+            error={error}
+            fieldKey="password"
+            password
+            validator={newPassword}
+            autofill="newPassword"
+            action="done"
+          />
+        </>
+      )}
+      submitLabel="Set new password"
+      action={reset}
+      extras={
+        <View style={styles.extras}>
+          {/* Back to the first stage with the same e-mail; nothing is sent until "Send code". */}
+          <Button mode="text" onPress={() => setSent(false)}>
+            Send a new code
+          </Button>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  extras: { marginTop: 12, alignItems: 'center' },
+});

@@ -1,0 +1,225 @@
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pop } from '../../app/navigation';
+import { useAppTheme } from '../../app/ThemeContext';
+import type { StandardWeight, TextSpec } from '../../app/theme';
+import { AppText } from '../../kit/AppText';
+import { useMounted } from '../../kit/useMounted';
+import { AccountException } from '../service';
+
+/** What a page knows of one of its fields. */
+export interface FieldHandle {
+  /** The field's own check of what it holds now: a message, or undefined when it is fine. */
+  validate(): string | undefined;
+  focus(): void;
+}
+
+interface FormContextValue {
+  /** The messages of the last submit's checks, by field key. */
+  messages: Readonly<Record<string, string | undefined>>;
+  register(key: string, handle: FieldHandle): () => void;
+  /** Moves to the field after this one, for the keyboard's next action. */
+  focusAfter(key: string): void;
+}
+
+const FormContext = createContext<FormContextValue | null>(null);
+
+/** The page around a field; a field outside a page checks nothing and moves nowhere. */
+export function useForm(): FormContextValue | null {
+  return useContext(FormContext);
+}
+
+export interface FormPageProps {
+  title: string;
+  subtitle: string;
+  /** Called on every render with the last refusal, so each field can show the server's word. */
+  fields: (error: AccountException | undefined) => React.ReactNode;
+  submitLabel: string;
+  /** The account call of a valid submit; on success it usually pops and shows a snack bar. */
+  action: () => Promise<unknown>;
+  /** Under the submit button: links to other pages, fine print. */
+  extras?: React.ReactNode;
+  /** Paints the submit button in the error colours, for what cannot be undone. */
+  danger?: boolean;
+}
+
+export const weighted = (spec: TextSpec, weight: StandardWeight, color?: string): TextSpec => ({
+  ...spec,
+  fontWeight: weight,
+  wght: weight,
+  ...(color !== undefined ? { color } : null),
+});
+
+export const tinted = (spec: TextSpec, color: string): TextSpec => ({ ...spec, color });
+
+/**
+ * One account form: title, subtitle, fields, the submit button and extras. Fields are checked
+ * only on submit. A refusal from the server shows under the field it blames, or in a banner
+ * when it blames none; one blaming a field this page does not have just ends the busy state.
+ */
+export function FormPage({
+  title,
+  subtitle,
+  fields,
+  submitLabel,
+  action,
+  extras,
+  danger = false,
+}: FormPageProps) {
+  const { colors, text, appBar } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<AccountException>();
+  const [messages, setMessages] = useState<Record<string, string | undefined>>({});
+  // Set at once, before any redraw, so that a quick second tap cannot start a second call.
+  const running = useRef(false);
+  const registry = useRef(new Map<string, FieldHandle>());
+
+  const register = useCallback((key: string, handle: FieldHandle) => {
+    registry.current.set(key, handle);
+    return () => {
+      if (registry.current.get(key) === handle) registry.current.delete(key);
+    };
+  }, []);
+  const focusAfter = useCallback((key: string) => {
+    const keys = [...registry.current.keys()];
+    const next = keys[keys.indexOf(key) + 1];
+    if (next !== undefined) registry.current.get(next)?.focus();
+  }, []);
+  const form = useMemo<FormContextValue>(
+    () => ({ messages, register, focusAfter }),
+    [messages, register, focusAfter],
+  );
+
+  const submit = useCallback(async () => {
+    if (running.current) return;
+    const found: Record<string, string | undefined> = {};
+    let valid = true;
+    for (const [key, handle] of registry.current) {
+      found[key] = handle.validate();
+      if (found[key] !== undefined) valid = false;
+    }
+    setMessages(found);
+    if (!valid) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await action();
+    } catch (failure) {
+      if (!(failure instanceof AccountException)) {
+        running.current = false;
+        if (mounted()) setBusy(false);
+        // Not a refusal the reader can act on: nothing to show here, so it goes on up.
+        throw failure;
+      }
+      if (mounted()) setError(failure);
+    }
+    running.current = false;
+    if (mounted()) setBusy(false);
+  }, [action, mounted]);
+
+  const banner = error !== undefined && error.field === undefined;
+  const buttonColor = danger ? colors.error : colors.primary;
+  const labelColor = danger ? colors.onError : colors.onPrimary;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
+        <Appbar.BackAction
+          color={appBar.foreground}
+          accessibilityLabel="Back"
+          onPress={() => pop()}
+        />
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+        >
+          <View style={styles.column}>
+            <AppText
+              accessibilityRole="header"
+              spec={weighted(text.headlineSmall, 800, colors.onSurface)}
+            >
+              {title}
+            </AppText>
+            <AppText
+              spec={tinted(text.bodyMedium, colors.onSurfaceVariant)}
+              style={styles.subtitle}
+            >
+              {subtitle}
+            </AppText>
+            <FormContext.Provider value={form}>
+              <View style={styles.fields}>{fields(error)}</View>
+            </FormContext.Provider>
+            {banner && (
+              <View
+                testID="form-banner"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={[styles.banner, { backgroundColor: colors.errorContainer }]}
+              >
+                <AppText spec={tinted(text.bodyMedium, colors.onErrorContainer)}>
+                  {error.message}
+                </AppText>
+              </View>
+            )}
+            <View style={styles.submit}>
+              <Button
+                testID="form-submit"
+                mode="contained"
+                disabled={busy}
+                // A failure that is not a refusal rejects the press's promise, for the app to see.
+                onPress={submit}
+                buttonColor={buttonColor}
+                textColor={labelColor}
+                accessibilityState={{ disabled: busy, busy }}
+                contentStyle={styles.submitContent}
+                // The label keeps its place while busy, so the button does not change size.
+                labelStyle={busy ? styles.hidden : undefined}
+              >
+                {submitLabel}
+              </Button>
+              {busy && (
+                <View pointerEvents="none" style={styles.ring}>
+                  <ActivityIndicator testID="form-busy" size={20} color={colors.onSurfaceVariant} />
+                </View>
+              )}
+            </View>
+            {extras}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  // On a wide window the form stays the width of a phone, in the middle.
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  subtitle: { marginTop: 8 },
+  fields: { marginTop: 24, gap: 16 },
+  banner: { marginTop: 20, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  submit: { marginTop: 24, justifyContent: 'center' },
+  submitContent: { minHeight: 48 },
+  hidden: { opacity: 0 },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,31 @@
+import React, { useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/ThemeContext';
+import { OutlinedInput, type OutlinedInputProps } from './OutlinedInput';
+
+export type PasswordFieldProps = Omit<OutlinedInputProps, 'secure' | 'right' | 'keyboard'>;
+
+/** A password input, hidden at first, with an eye at its end that shows or hides the text. */
+export function PasswordField(props: PasswordFieldProps) {
+  const { colors } = useAppTheme();
+  const [obscure, setObscure] = useState(true);
+  const tooltip = obscure ? 'Show password' : 'Hide password';
+  return (
+    <OutlinedInput
+      {...props}
+      secure={obscure}
+      right={
+        <TextInput.Icon
+          icon={obscure ? 'eye-outline' : 'eye-off-outline'}
+          color={colors.onSurfaceVariant}
+          accessibilityLabel={tooltip}
+          testID={`${props.testID}-eye`}
+          // The eye flips the text only; the keyboard stays as it is.
+          forceTextInputFocus={false}
+          onPress={() => setObscure((hidden) => !hidden)}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,93 @@
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useEngine } from '../../app/EngineContext';
+import { pop } from '../../app/navigation';
+import { useSnack } from '../../app/SnackHost';
+import { useAppTheme } from '../../app/ThemeContext';
+import { AppText } from '../../kit/AppText';
+import { useMounted } from '../../kit/useMounted';
+import { FormField } from './FormField';
+import { FormPage, tinted } from './FormPage';
+import { newPassword, required, validEmail } from './validators';
+
+/** Creates a member account and signs it in; the welcome greets the name the server keeps. */
+export function RegisterScreen() {
+  const engine = useEngine();
+  const { colors, text } = useAppTheme();
+  const mounted = useMounted();
+  const snack = useSnack();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const appName = engine.config.appName;
+
+  const register = async () => {
+    await engine.accounts.register(name, email, password, phone);
+    if (!mounted()) return;
+    pop();
+    snack(`Welcome, ${engine.accounts.member?.firstName ?? ''}!`);
+  };
+
+  return (
+    <FormPage
+      title="Create your account"
+      subtitle={`It takes a minute. Your details stay with ${appName}.`}
+      fields={(error) => (
+        <>
+          <FormField
+            value={name}
+            onChangeText={setName}
+            label="Full name"
+            error={error}
+            fieldKey="name"
+            validator={required}
+            autofill="name"
+          />
+          <FormField
+            value={email}
+            onChangeText={setEmail}
+            label="Email"
+            error={error}
+            fieldKey="email"
+            keyboard="email"
+            validator={validEmail}
+            autofill="email"
+          />
+          <FormField
+            value={phone}
+            onChangeText={setPhone}
+            label="Phone (optional)"
+            error={error}
+            fieldKey="phone"
+            keyboard="phone"
+            autofill="telephoneNumber"
+          />
+          <FormField
+            value={password}
+            onChangeText={setPassword}
+            label="Password"
+            error={error}
+            fieldKey="password"
+            password
+            validator={newPassword}
+            autofill="newPassword"
+            action="done"
+          />
+        </>
+      )}
+      submitLabel="Create account"
+      action={register}
+      extras={
+        <AppText spec={tinted(text.bodySmall, colors.onSurfaceVariant)} style={styles.terms}>
+          {`By creating an account you agree to ${appName} keeping your name and email to run your account. You can delete it at any time.`}
+        </AppText>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  terms: { marginTop: 20, textAlign: 'center', paddingHorizontal: 8 },
+});

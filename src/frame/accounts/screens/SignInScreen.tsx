@@ -1,0 +1,85 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useEngine } from '../../app/EngineContext';
+import { pop, pushAndWait, replace } from '../../app/navigation';
+import { useAppTheme } from '../../app/ThemeContext';
+import { AppText } from '../../kit/AppText';
+import { useMounted } from '../../kit/useMounted';
+import { FormField } from './FormField';
+import { FormPage, tinted } from './FormPage';
+import { FORGOT_PASSWORD_ROUTE, REGISTER_ROUTE, type ForgotPasswordParams } from './routes';
+import { required, validEmail } from './validators';
+
+/** Signs a member in; the account page beneath switches to the member on its own. */
+export function SignInScreen() {
+  const engine = useEngine();
+  const { colors, text } = useAppTheme();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const signIn = async () => {
+    await engine.accounts.signIn(email, password);
+    if (mounted()) pop();
+  };
+
+  return (
+    <FormPage
+      title="Welcome back"
+      subtitle={`Sign in to your ${engine.config.appName} account.`}
+      fields={(error) => (
+        <>
+          <FormField
+            value={email}
+            onChangeText={setEmail}
+            label="Email"
+            error={error}
+            fieldKey="email"
+            keyboard="email"
+            validator={validEmail}
+            autofill="email"
+          />
+          <FormField
+            value={password}
+            onChangeText={setPassword}
+            label="Password"
+            error={error}
+            fieldKey="password"
+            password
+            validator={required}
+            autofill="password"
+            action="done"
+          />
+        </>
+      )}
+      submitLabel="Sign in"
+      action={signIn}
+      extras={
+        <View style={styles.extras}>
+          <Button
+            mode="text"
+            onPress={() =>
+              void pushAndWait(FORGOT_PASSWORD_ROUTE, { email } satisfies ForgotPasswordParams)
+            }
+          >
+            Forgot password?
+          </Button>
+          <View style={styles.line}>
+            <AppText spec={tinted(text.bodyMedium, colors.onSurfaceVariant)}>New here?</AppText>
+            {/* In place of this page, so that back from registration skips it. */}
+            <Button mode="text" compact onPress={() => replace(REGISTER_ROUTE)}>
+              Create an account
+            </Button>
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  extras: { marginTop: 12, alignItems: 'center', gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+});

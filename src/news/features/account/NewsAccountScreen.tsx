@@ -1,0 +1,145 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AccountRow, AccountScreen } from '../../../frame/accounts/screens/AccountScreen';
+import type { Category } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { pushAndWait } from '../../../frame/app/navigation';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import type { Engine } from '../../../frame/engine';
+import { AppText } from '../../../frame/kit/AppText';
+import { useMounted } from '../../../frame/kit/useMounted';
+import { useObserved } from '../../../frame/state/useObserved';
+import { historyOf, sectionsOf } from '../../app/reader';
+import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
+import { display, label } from '../../app/theme';
+import { useRouteNames } from '../../app/useRouteNames';
+import { TopicPicker } from '../foryou/TopicPicker';
+
+export const NEWS_PERKS = [
+  'Saved stories on every phone',
+  'Your topics follow you',
+  'Comment on stories where comments are open',
+];
+
+/**
+ * The news app's account hub: the account page with the reader's library after it, signed in
+ * or not. A row that opens a screen shows once the app has that screen.
+ */
+export function NewsAccountScreen() {
+  const engine = useEngine();
+  const routes = useRouteNames();
+  const open = (route: string) => () => void pushAndWait(route);
+  const extras: React.ReactNode[] = [<ReadingStats key="stats" engine={engine} />];
+  if (routes.has(BOOKMARKS_ROUTE)) {
+    extras.push(<SavedStoriesRow key="saved" engine={engine} onPress={open(BOOKMARKS_ROUTE)} />);
+  }
+  if (routes.has(HISTORY_ROUTE)) {
+    extras.push(
+      <AccountRow
+        key="history"
+        icon="history"
+        title="Reading history"
+        chevron
+        onPress={open(HISTORY_ROUTE)}
+      />,
+    );
+  }
+  extras.push(<MyTopicsRow key="topics" engine={engine} />);
+  if (routes.has(SETTINGS_ROUTE)) {
+    extras.push(
+      <AccountRow
+        key="settings"
+        icon="cog-outline"
+        title="Settings"
+        chevron
+        onPress={open(SETTINGS_ROUTE)}
+      />,
+    );
+  }
+  return <AccountScreen perks={NEWS_PERKS} extras={extras} />;
+}
+
+/** This week's stories, the day streak and the saved count, following both stores. */
+function ReadingStats({ engine }: { engine: Engine }) {
+  const { colors } = useAppTheme();
+  const history = historyOf(engine);
+  useObserved(history, engine.saved);
+  const stat = (figure: number, caption: string) => (
+    <View
+      style={styles.stat}
+      accessible
+      accessibilityLabel={`${figure} ${caption.replace('\n', ' ')}`}
+    >
+      <AppText spec={display(colors.onSurface, 26, { weight: 900 })}>{String(figure)}</AppText>
+      <AppText
+        spec={label(11, { color: colors.outline || colors.onBackground })}
+        style={styles.caption}
+      >
+        {caption}
+      </AppText>
+    </View>
+  );
+  return (
+    <View
+      testID="reading-stats"
+      style={[styles.stats, { borderColor: colors.outlineVariant || colors.onBackground }]}
+    >
+      {stat(history.thisWeek, 'Read this\nweek')}
+      {stat(history.streak, 'Day\nstreak')}
+      {stat(engine.saved.items.length, 'Saved\nstories')}
+    </View>
+  );
+}
+
+function SavedStoriesRow({ engine, onPress }: { engine: Engine; onPress: () => void }) {
+  useObserved(engine.saved);
+  return (
+    <AccountRow
+      testID="saved-stories-row"
+      icon="bookmark-outline"
+      title="Saved stories"
+      trailing={String(engine.saved.items.length)}
+      onPress={onPress}
+    />
+  );
+}
+
+/** Waits for the sections, then opens the topic picker if the hub is still shown. */
+function MyTopicsRow({ engine }: { engine: Engine }) {
+  const mounted = useMounted();
+  const [sections, setSections] = useState<readonly Category[]>();
+  const asking = useRef(false);
+  const choose = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const found = await sectionsOf(engine).sections;
+      if (mounted()) setSections(found);
+    } finally {
+      asking.current = false;
+    }
+  };
+  return (
+    <>
+      <AccountRow icon="tune-variant" title="My topics" chevron onPress={() => void choose()} />
+      <TopicPicker
+        visible={sections !== undefined}
+        sections={sections ?? []}
+        onClose={() => setSections(undefined)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    marginHorizontal: 20,
+    marginVertical: 12,
+    paddingVertical: 14,
+  },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  caption: { textAlign: 'center', marginTop: 4 },
+});
