@@ -1,0 +1,240 @@
+// The "For you" tab: the newest stories of the sections the reader follows, gathered into one
+// list, newest first.
+
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { Category, ContentItem } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { MessageState } from '../../../frame/kit/MessageState';
+import { PullToRefresh } from '../../../frame/kit/PullToRefresh';
+import { useMounted } from '../../../frame/kit/useMounted';
+import { useObserved } from '../../../frame/state/useObserved';
+import { readerOf } from '../../app/reader';
+import { openArticle } from '../../app/routes';
+import { display, label, reading } from '../../app/theme';
+import { HeadlineRow } from '../../tiles/HeadlineRow';
+import { OfflineBanner } from '../../tiles/OfflineBanner';
+import { Skeleton } from '../../tiles/Skeleton';
+import { TILE_PADDING } from '../../tiles/styles';
+import { chosenTopics, fromLine, loadForYou, sectionNameOf, topicsKey } from './forYou';
+import { TopicPicker } from './TopicPicker';
+
+export const COULD_NOT_LOAD_YOURS = 'Could not load your stories.';
+export const NO_STORIES_YET = 'No stories in your topics yet.';
+
+export interface ForYouPageProps {
+  /** The shell's sections, in tab order. */
+  sections: readonly Category[];
+}
+
+/** What the latest finished load gave: the stories, or its failure. */
+type Outcome = { items: ContentItem[] } | { error: unknown };
+
+export function ForYouPage({ sections }: ForYouPageProps) {
+  const engine = useEngine();
+  const mounted = useMounted();
+  // A change of topics shows at once.
+  useObserved(engine.prefs);
+  const key = topicsKey(chosenTopics(readerOf(engine).topics, sections));
+  // The same list for as long as the topics stay the same.
+  const chosen = useMemo(() => (key === '' ? [] : key.split(',').map(Number)), [key]);
+  const [picking, setPicking] = useState(false);
+
+  const [outcome, setOutcome] = useState<Outcome>();
+  // The topic list the current load was started for; absent before the first load.
+  const loadedFor = useRef<string | undefined>(undefined);
+  const run = useRef(0);
+
+  // What was shown stays until the new load's answer replaces it.
+  const load = useCallback(
+    (topics: number[]): Promise<void> => {
+      const mine = ++run.current;
+      loadedFor.current = topicsKey(topics);
+      return loadForYou(engine.api, topics).then(
+        (items) => {
+          if (mounted() && run.current === mine) setOutcome({ items });
+        },
+        (error: unknown) => {
+          if (mounted() && run.current === mine) setOutcome({ error: error ?? 'failed' });
+        },
+      );
+    },
+    [engine, mounted],
+  );
+
+  // One load per distinct topic list: the same list again, even after none, is not asked again.
+  useEffect(() => {
+    if (key === '' || loadedFor.current === key) return;
+    void load(chosen);
+  }, [key, chosen, load]);
+
+  const again = useCallback(() => load(chosen), [load, chosen]);
+
+  const choose = useCallback(() => setPicking(true), []);
+  const putAway = useCallback(() => setPicking(false), []);
+  return (
+    <>
+      <Body chosen={chosen} sections={sections} outcome={outcome} again={again} choose={choose} />
+      <TopicPicker visible={picking} sections={sections} onClose={putAway} />
+    </>
+  );
+}
+
+interface BodyProps {
+  chosen: number[];
+  sections: readonly Category[];
+  outcome: Outcome | undefined;
+  again: () => Promise<void>;
+  choose: () => void;
+}
+
+function Body({ chosen, sections, outcome, again, choose }: BodyProps) {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
+
+  if (chosen.length === 0) return <MakeItYours onChoose={choose} />;
+
+  // The skeleton only shows before the first answer; later loads keep what is shown meanwhile.
+  if (outcome === undefined) {
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.surface }]}>
+        <Skeleton withLead={false} rows={6} />
+      </View>
+    );
+  }
+
+  if ('error' in outcome) {
+    return (
+      <View style={[styles.fill, styles.centre, { backgroundColor: colors.surface }]}>
+        <MessageState
+          icon="cloud-off-outline"
+          message={COULD_NOT_LOAD_YOURS}
+          onRetry={() => void again()}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={again}>
+      <FlatList
+        style={[styles.fill, { backgroundColor: colors.surface }]}
+        contentContainerStyle={styles.content}
+        data={outcome.items}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={({ item }) => (
+          <>
+            <HeadlineRow
+              item={item}
+              kicker={sectionNameOf(sections, item.categoryId)}
+              onTap={() => void openArticle(engine, item.id)}
+            />
+            <Rule />
+          </>
+        )}
+        ListHeaderComponent={
+          <>
+            <OfflineBanner offline={engine.api.offline} />
+            <View style={styles.header}>
+              <AppText
+                spec={label(12, { color: colors.outline || colors.onBackground })}
+                style={styles.from}
+              >
+                {fromLine(chosen, sections)}
+              </AppText>
+              <Button mode="text" compact onPress={choose}>
+                Edit
+              </Button>
+            </View>
+            <Rule />
+          </>
+        }
+        ListEmptyComponent={
+          <View style={styles.nothing}>
+            <MessageState icon="newspaper-variant-outline" message={NO_STORIES_YET} />
+          </View>
+        }
+        ListFooterComponent={<View style={styles.end} />}
+        alwaysBounceVertical
+      />
+    </PullToRefresh>
+  );
+}
+
+function Rule() {
+  const { divider } = useAppTheme();
+  return (
+    <View
+      style={{
+        height: divider.thickness,
+        marginVertical: Math.max(0, (divider.space - divider.thickness) / 2),
+        backgroundColor: divider.color,
+      }}
+    />
+  );
+}
+
+/** With no topics chosen: an invitation to choose some. */
+function MakeItYours({ onChoose }: { onChoose: () => void }) {
+  const { colors } = useAppTheme();
+  const outline = colors.outline || colors.onBackground;
+  return (
+    <ScrollView
+      style={[styles.fill, { backgroundColor: colors.surface }]}
+      contentContainerStyle={styles.invite}
+    >
+      <MaterialCommunityIcons
+        name="tune-variant"
+        size={44}
+        color={colors.primary}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <AppText
+        accessibilityRole="header"
+        spec={display(colors.onSurface, 24)}
+        style={[styles.centred, styles.inviteTitle]}
+      >
+        Make it yours
+      </AppText>
+      <AppText spec={reading(outline, 15)} style={[styles.centred, styles.inviteText]}>
+        Pick the sections you care about and your stories will gather here.
+      </AppText>
+      <Button
+        mode="contained"
+        onPress={onChoose}
+        style={styles.choose}
+        contentStyle={styles.chooseContent}
+      >
+        Choose topics
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: TILE_PADDING,
+    paddingRight: TILE_PADDING - 8,
+    paddingVertical: 4,
+  },
+  from: { flex: 1, marginRight: 8 },
+  nothing: { paddingTop: 64 },
+  end: { height: 24 },
+  invite: { alignItems: 'center', paddingTop: 40, paddingBottom: 24, paddingHorizontal: 32 },
+  centred: { textAlign: 'center' },
+  inviteTitle: { marginTop: 16 },
+  inviteText: { marginTop: 10, maxWidth: 360 },
+  choose: { marginTop: 24 },
+  chooseContent: { minHeight: 44, paddingHorizontal: 8 },
+});

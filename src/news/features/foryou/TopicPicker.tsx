@@ -1,0 +1,182 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Category } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { useMounted } from '../../../frame/kit/useMounted';
+import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
+import { readerOf } from '../../app/reader';
+import { display } from '../../app/theme';
+import { TopicChips } from './TopicChips';
+
+/** A drag down the sheet's top by this much (or a quick flick) puts it away. */
+const DISMISS_DRAG = 80;
+const SLIDE_MS = 220;
+
+export interface TopicPickerProps {
+  visible: boolean;
+  sections: readonly Category[];
+  /** Puts the sheet away: after "Save", or when the reader dismisses it. */
+  onClose: () => void;
+}
+
+/**
+ * The "My topics" sheet, which grows up to the full height of the screen. Each opening starts from
+ * the stored topics, including ids that are no longer sections, and the choice is stored only on
+ * "Save": a sheet put away any other way (a swipe down, a tap outside, back) changes nothing.
+ */
+export function TopicPicker({ visible, sections, onClose }: TopicPickerProps) {
+  const motion = useMotionAllowed();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={motion ? 'fade' : 'none'}
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      {visible && <Sheet sections={sections} onClose={onClose} />}
+    </Modal>
+  );
+}
+
+function Sheet({ sections, onClose }: Omit<TopicPickerProps, 'visible'>) {
+  const engine = useEngine();
+  const { colors, dark } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const mounted = useMounted();
+  const motion = useMotionAllowed();
+  const [chosen, setChosen] = useState(() => readerOf(engine).topics);
+  const [saving, setSaving] = useState(false);
+
+  // The sheet rises into place, and follows the finger while its top is dragged down.
+  const [offset] = useState(() => new Animated.Value(motion ? windowHeight : 0));
+  useEffect(() => {
+    if (!motion) {
+      offset.setValue(0);
+      return;
+    }
+    const rise = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    rise.start();
+    return () => rise.stop();
+  }, [motion, offset]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DISMISS_DRAG || gesture.vy > 0.8) onClose();
+          else {
+            Animated.spring(offset, {
+              toValue: 0,
+              useNativeDriver: Platform.OS !== 'web',
+            }).start();
+          }
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset, onClose],
+  );
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await readerOf(engine).setTopics(chosen);
+    } finally {
+      if (mounted()) {
+        setSaving(false);
+        onClose();
+      }
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+        testID="topic-picker-scrim"
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: colors.drawerBackground || colors.surface,
+            borderColor: colors.outlineVariant,
+            // At night a shadow does not show: a hairline marks the sheet's edge instead.
+            borderTopWidth: dark ? 1 : 0,
+            maxHeight: windowHeight - insets.top,
+            paddingBottom: insets.bottom + 16,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        <View {...pan.panHandlers} style={styles.top}>
+          <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+          <AppText accessibilityRole="header" spec={display(colors.onSurface, 22)}>
+            My topics
+          </AppText>
+        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.chips}>
+          <TopicChips sections={sections} chosen={chosen} onChanged={setChosen} />
+        </ScrollView>
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          disabled={saving}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+        >
+          Save
+        </Button>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  top: { paddingTop: 8, paddingBottom: 12, paddingHorizontal: 20 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 14 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  chips: { paddingHorizontal: 20, paddingBottom: 8 },
+  save: { marginHorizontal: 20, marginTop: 16 },
+  saveContent: { minHeight: 48 },
+});

@@ -1,0 +1,404 @@
+// Searching the stories: a start view of recent searches, trending topics and sections until two
+// letters are typed, then an endless list of matches that can be narrowed to one section.
+
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Category, ContentItem } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { pop, useRouteParams } from '../../../frame/app/navigation';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { MessageState } from '../../../frame/kit/MessageState';
+import { PagedContent } from '../../../frame/kit/PagedContent';
+import { useMounted } from '../../../frame/kit/useMounted';
+import { useTextStyle } from '../../../frame/kit/useTextStyle';
+import { useObserved } from '../../../frame/state/useObserved';
+import { recentSearchesOf } from '../../app/reader';
+import { openArticle, openSection } from '../../app/routes';
+import { display, label, reading } from '../../app/theme';
+import { HeadlineRow } from '../../tiles/HeadlineRow';
+import { RIPPLE, TILE_PADDING } from '../../tiles/styles';
+import { Chip } from '../foryou/TopicChips';
+import { sectionNameOf } from '../foryou/forYou';
+import { TYPING_PAUSE_MS, isSearchable, noMatchesText } from './searchQuery';
+import { loadBrowse, type Browse } from './trendingTags';
+
+export const SEARCH_HINT = 'Search stories, people, places';
+export const TYPE_TWO_LETTERS = 'Type at least two letters to search.';
+
+/** The parameters of the search screen's route. */
+export interface SearchParams {
+  /** The text the field starts with, e.g. a tag from a story; empty opens the keyboard. */
+  initialQuery?: string;
+}
+
+const NOTHING: Browse = { sections: [], tags: [] };
+
+/** The search screen as a route of its own. */
+export function SearchRoute() {
+  const { initialQuery } = useRouteParams<SearchParams>();
+  return <SearchScreen initialQuery={typeof initialQuery === 'string' ? initialQuery : ''} />;
+}
+
+export function SearchScreen({ initialQuery = '' }: SearchParams) {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
+  const mounted = useMounted();
+  const recent = recentSearchesOf(engine);
+
+  const [text, setText] = useState(initialQuery);
+  // What the results are shown for: the field's text once typing pauses, or a committed term.
+  const [query, setQuery] = useState(initialQuery.trim());
+  const [sectionId, setSectionId] = useState<number | undefined>(undefined);
+  const [browse, setBrowse] = useState<Browse>();
+  const field = useRef<TextInput>(null);
+  const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const caret = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    void loadBrowse(engine).then((found) => {
+      if (mounted()) setBrowse(found);
+    });
+  }, [engine, mounted]);
+
+  const stopTyping = () => {
+    if (typing.current !== undefined) clearTimeout(typing.current);
+    typing.current = undefined;
+  };
+  useEffect(() => stopTyping, []);
+
+  // A committed term puts the caret at its end.
+  useEffect(() => {
+    if (caret.current === undefined) return;
+    const at = caret.current;
+    caret.current = undefined;
+    field.current?.setSelection?.(at, at);
+  }, [text]);
+
+  // Typing follows the field after a pause and is never remembered.
+  const onChangeText = (next: string) => {
+    setText(next);
+    stopTyping();
+    typing.current = setTimeout(() => {
+      typing.current = undefined;
+      if (mounted()) setQuery(next.trim());
+    }, TYPING_PAUSE_MS);
+  };
+
+  // A submitted, recent or trending term: shown at once and remembered.
+  const search = useCallback(
+    (term: string) => {
+      stopTyping();
+      caret.current = term.length;
+      setText(term);
+      setQuery(term.trim());
+      void recent.add(term);
+    },
+    [recent],
+  );
+
+  // Opening a story commits to the query it was found with.
+  const open = useCallback(
+    (item: ContentItem, foundWith: string) => {
+      void recent.add(foundWith);
+      void openArticle(engine, item.id);
+    },
+    [engine, recent],
+  );
+
+  const { sections, tags } = browse ?? NOTHING;
+  const fieldStyle = useTextStyle(reading(colors.onSurface, 17));
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.screen, { backgroundColor: colors.surface }]}
+    >
+      <View style={styles.bar}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={colors.onSurface}
+          accessibilityLabel="Back"
+          onPress={() => pop()}
+        />
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={onChangeText}
+          onSubmitEditing={() => search(text)}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={colors.outline || colors.onBackground}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoFocus={initialQuery === ''}
+          autoCorrect={false}
+          autoCapitalize="none"
+          inputMode="search"
+          allowFontScaling={false}
+          selectionColor={colors.primary}
+          cursorColor={colors.primary}
+          accessibilityLabel={SEARCH_HINT}
+          style={[styles.field, fieldStyle, webField]}
+        />
+        {query !== '' && (
+          <IconButton
+            icon="close"
+            iconColor={colors.onSurface}
+            accessibilityLabel="Clear"
+            onPress={() => {
+              search('');
+              field.current?.focus();
+            }}
+          />
+        )}
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />
+      {isSearchable(query) ? (
+        <Results
+          query={query}
+          sections={sections}
+          sectionId={sectionId}
+          onSection={setSectionId}
+          open={open}
+        />
+      ) : (
+        <Start sections={sections} tags={tags} onTerm={search} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+// The browser draws a focus ring around a field; the app bar is the field's frame here.
+const webField = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : undefined;
+
+interface StartProps {
+  sections: readonly Category[];
+  tags: string[];
+  onTerm: (term: string) => void;
+}
+
+/** Before a query: what the reader searched lately, what is trending, and the sections. */
+function Start({ sections, tags, onTerm }: StartProps) {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
+  const recent = recentSearchesOf(engine);
+  useObserved(recent);
+  const terms = recent.items;
+  const outline = colors.outline || colors.onBackground;
+
+  if (terms.length === 0 && tags.length === 0 && sections.length === 0) {
+    return (
+      <View style={styles.hint}>
+        <MessageState icon="magnify" message={TYPE_TWO_LETTERS} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.start} keyboardShouldPersistTaps="handled">
+      {terms.length > 0 && (
+        <View style={styles.block}>
+          <Heading
+            text="Recent searches"
+            end={
+              <Button mode="text" compact onPress={() => void recent.clear()}>
+                Clear
+              </Button>
+            }
+          />
+          {terms.map((term) => (
+            <Row key={term} onPress={() => onTerm(term)} label={term}>
+              <MaterialCommunityIcons name="history" size={20} color={outline} />
+              <AppText
+                spec={reading(colors.onSurface, 15, { height: 1.3 })}
+                numberOfLines={1}
+                style={styles.rowText}
+              >
+                {term}
+              </AppText>
+            </Row>
+          ))}
+        </View>
+      )}
+      {tags.length > 0 && (
+        <View style={styles.block}>
+          <Heading text="Trending topics" />
+          <View style={styles.tags}>
+            {tags.map((tag) => (
+              <Chip key={tag} text={tag} icon="trending-up" onPress={() => onTerm(tag)} />
+            ))}
+          </View>
+        </View>
+      )}
+      {sections.length > 0 && (
+        <View style={styles.block}>
+          <Heading text="Browse sections" />
+          {sections.map((section) => (
+            <Row
+              key={section.id}
+              label={section.name}
+              onPress={() => void openSection(engine, section.id, section.name)}
+            >
+              <AppText
+                spec={display(colors.onSurface, 16, { weight: 700 })}
+                numberOfLines={1}
+                style={styles.sectionName}
+              >
+                {section.name}
+              </AppText>
+              <MaterialCommunityIcons name="chevron-right" size={22} color={outline} />
+            </Row>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+/** A block's heading, in small capitals, with an optional control at its end. */
+function Heading({ text, end }: { text: string; end?: React.ReactNode }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.heading}>
+      <AppText
+        accessibilityRole="header"
+        spec={label(10.5, {
+          weight: 800,
+          spacing: 1.4,
+          color: colors.outline || colors.onBackground,
+        })}
+        style={styles.headingText}
+      >
+        {text}
+      </AppText>
+      {end}
+    </View>
+  );
+}
+
+function Row({
+  onPress,
+  label: name,
+  children,
+}: React.PropsWithChildren<{ onPress: () => void; label: string }>) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      android_ripple={{ color: RIPPLE }}
+      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+interface ResultsProps {
+  query: string;
+  sections: readonly Category[];
+  sectionId: number | undefined;
+  onSection: (id: number | undefined) => void;
+  open: (item: ContentItem, foundWith: string) => void;
+}
+
+/** The stories matching the query, in all sections or in one. */
+function Results({ query, sections, sectionId, onSection, open }: ResultsProps) {
+  const engine = useEngine();
+  const row = useCallback(
+    (_ui: unknown, item: ContentItem) => (
+      <HeadlineRow
+        item={item}
+        kicker={sectionNameOf(sections, item.categoryId)}
+        onTap={() => open(item, query)}
+      />
+    ),
+    [sections, open, query],
+  );
+  return (
+    <View style={styles.fill}>
+      {sections.length > 0 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
+          contentContainerStyle={styles.chipRowContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Chip
+            text="All sections"
+            role="radio"
+            selected={sectionId === undefined}
+            onPress={() => onSection(undefined)}
+          />
+          {sections.map((section) => (
+            <Chip
+              key={section.id}
+              text={section.name}
+              role="radio"
+              selected={section.id === sectionId}
+              onPress={() => onSection(section.id)}
+            />
+          ))}
+        </ScrollView>
+      )}
+      <View style={styles.fill}>
+        <PagedContent
+          // Each (query, section) pair is a list of its own, from page 1.
+          key={JSON.stringify([query, sectionId ?? null])}
+          api={engine.api}
+          type="articles"
+          categoryId={sectionId}
+          search={query}
+          itemBuilder={row}
+          emptyIcon="magnify-remove-outline"
+          emptyText={noMatchesText(query)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 4 },
+  // Without a zero minimum a browser keeps the field as wide as its text, pushing "Clear" out.
+  field: { flex: 1, minWidth: 0, paddingVertical: 8, paddingHorizontal: 0, borderWidth: 0 },
+  divider: { height: 1 },
+  hint: { paddingTop: 80 },
+  start: { paddingBottom: 24 },
+  block: { paddingTop: 20 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 36,
+    paddingLeft: TILE_PADDING,
+    paddingRight: TILE_PADDING - 8,
+  },
+  headingText: { flex: 1, textTransform: 'uppercase' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: TILE_PADDING,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.7 },
+  rowText: { flex: 1, marginLeft: 14 },
+  sectionName: { flex: 1, marginRight: 8 },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    rowGap: 6,
+    paddingHorizontal: TILE_PADDING,
+    paddingTop: 4,
+  },
+  chipRow: { flexGrow: 0, height: 50 },
+  chipRowContent: { alignItems: 'center', gap: 8, paddingHorizontal: TILE_PADDING },
+});

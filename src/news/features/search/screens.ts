@@ -1,0 +1,8 @@
+import type { ScreenDef } from '../../../frame/app/navigation';
+import { SEARCH_ROUTE } from '../../app/routes';
+import { SearchRoute } from './SearchScreen';
+
+/** The search screen, opened empty from the paper or with a tag from a story. */
+export const searchScreens: ScreenDef[] = [
+  { name: SEARCH_ROUTE, path: 'search', component: SearchRoute },
+];
