@@ -24,7 +24,7 @@ import type { ThemeBuilder } from './theme';
 import { navigationTheme, paperTheme } from './ThemeAdapter';
 import { AppThemeContext, TextScaleContext } from './ThemeContext';
 import { useInterFonts } from './useInterFonts';
-import { installWebStyles } from './webStyles';
+import { installWebStyles, setPageBackground } from './webStyles';
 
 export type HomeBuilder = (engine: Engine) => React.ReactElement;
 
@@ -151,6 +151,7 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
   );
   const paper = useMemo(() => paperTheme(theme, scale, PixelRatio.getFontScale()), [theme, scale]);
   const nav = useMemo(() => navigationTheme(theme), [theme]);
+  useEffect(() => setPageBackground(theme.colors.surface), [theme]);
   if (!ready) return <Splash />;
   return (
     <AppThemeContext.Provider value={theme}>

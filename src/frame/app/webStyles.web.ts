@@ -17,3 +17,9 @@ export function installWebStyles(): void {
   style.textContent = CSS;
   document.head.appendChild(style);
 }
+
+/** The page behind the app takes the paper's colour, so no white shows past the app's edges. */
+export function setPageBackground(colour: string): void {
+  document.documentElement.style.backgroundColor = colour;
+  document.body.style.backgroundColor = colour;
+}

@@ -1,4 +1,26 @@
+import { accountScreens } from '../../frame/accounts/screens/screens';
 import type { ScreenDef } from '../../frame/app/navigation';
+import { contactScreens } from '../../frame/kit/screens';
+import { notificationsScreen } from '../../frame/notifications/screens';
+import { newsAccountScreens } from '../features/account/screens';
+import { articleScreens } from '../features/article/screens';
+import { bookmarksScreens } from '../features/bookmarks/screens';
+import { historyScreens } from '../features/history/screens';
+import { searchScreens } from '../features/search/screens';
+import { settingsScreens } from '../features/settings/screens';
+import { openArticle, SECTION_ROUTE } from './routes';
+import { SectionScreen } from './SectionScreen';
 
 /** The news app's named screens besides home, with their addresses on the web. */
-export const newsScreens: ScreenDef[] = [];
+export const newsScreens: ScreenDef[] = [
+  { name: SECTION_ROUTE, path: 'section/:id', component: SectionScreen },
+  notificationsScreen((engine, contentId) => openArticle(engine, contentId)),
+  ...articleScreens,
+  ...searchScreens,
+  ...newsAccountScreens,
+  ...accountScreens,
+  ...bookmarksScreens,
+  ...historyScreens,
+  ...settingsScreens,
+  ...contactScreens,
+];

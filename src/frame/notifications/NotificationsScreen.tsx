@@ -1,0 +1,194 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { AppNotification } from '../api/content';
+import { useEngine } from '../app/EngineContext';
+import { HOME_ROUTE, navigationRef, pop, replace } from '../app/navigation';
+import { useAppTheme } from '../app/ThemeContext';
+import type { StandardWeight, TextSpec } from '../app/theme';
+import type { Engine } from '../engine';
+import { AppText } from '../kit/AppText';
+import { AsyncBody } from '../kit/AsyncBody';
+import { MessageState } from '../kit/MessageState';
+import { useAsync } from '../kit/useAsync';
+import { useObserved } from '../state/useObserved';
+import { noticeSubtitle, readNotifications } from './notices';
+
+/** Opens the content a notice points to; the app decides what showing content means. */
+export type OpenContent = (engine: Engine, contentId: number) => unknown;
+
+export interface NotificationsScreenProps {
+  onOpen: OpenContent;
+}
+
+/** The screen as a route's component, opening content the app's way. */
+export function notificationsScreenFor(onOpen: OpenContent): React.ComponentType {
+  return function Notifications() {
+    return <NotificationsScreen onOpen={onOpen} />;
+  };
+}
+
+const withWeight = (spec: TextSpec, weight: StandardWeight): TextSpec => ({
+  ...spec,
+  fontWeight: weight,
+  wght: weight,
+});
+
+/**
+ * The publisher's notices in the order they were sent to us. Opening one marks it read on this
+ * device and opens its story when it has one; coming back shows the same list, marks updated.
+ */
+export function NotificationsScreen({ onOpen }: NotificationsScreenProps) {
+  const engine = useEngine();
+  const { colors, text, appBar } = useAppTheme();
+  const { snapshot, reload } = useAsync(() => engine.api.notifications(), [engine]);
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
+        <Appbar.BackAction color={appBar.foreground} accessibilityLabel="Back" onPress={back} />
+        <Appbar.Content
+          title={
+            <AppText accessibilityRole="header" spec={text.titleLarge} numberOfLines={1}>
+              Notifications
+            </AppText>
+          }
+        />
+      </Appbar.Header>
+      <View style={{ height: 1, backgroundColor: colors.outlineVariant }} />
+      <AsyncBody
+        snapshot={snapshot}
+        onRetry={reload}
+        builder={(notices) =>
+          notices.length === 0 ? (
+            <View style={styles.centre}>
+              <MessageState icon="bell-outline" message="No notifications yet." />
+            </View>
+          ) : (
+            <NoticeList engine={engine} notices={notices} onOpen={onOpen} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function NoticeList({
+  engine,
+  notices,
+  onOpen,
+}: {
+  engine: Engine;
+  notices: readonly AppNotification[];
+  onOpen: OpenContent;
+}) {
+  const { colors, divider } = useAppTheme();
+  const read = readNotifications(engine);
+  useObserved(read);
+  const open = useCallback(
+    (notice: AppNotification) => {
+      void read.set(notice.id);
+      if (notice.contentId !== undefined) onOpen(engine, notice.contentId);
+    },
+    [engine, onOpen, read],
+  );
+  return (
+    <FlatList
+      data={notices}
+      // The marks live outside the list's data; a new mark must redraw the rows.
+      extraData={notices.map((notice) => (read.contains(notice.id) ? 1 : 0)).join('')}
+      keyExtractor={(notice, index) => `${notice.id}:${index}`}
+      ItemSeparatorComponent={() => (
+        <View
+          style={{
+            height: divider.thickness,
+            backgroundColor: divider.color || colors.outlineVariant,
+          }}
+        />
+      )}
+      renderItem={({ item }) => (
+        <NoticeRow notice={item} unread={!read.contains(item.id)} onPress={open} />
+      )}
+    />
+  );
+}
+
+function NoticeRow({
+  notice,
+  unread,
+  onPress,
+}: {
+  notice: AppNotification;
+  unread: boolean;
+  onPress: (notice: AppNotification) => void;
+}) {
+  const { colors, text } = useAppTheme();
+  const subtitle = noticeSubtitle(notice);
+  const ink = colors.onSurface;
+  const quiet = colors.outline || colors.onBackground;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      accessibilityHint={unread ? 'Unread' : undefined}
+      onPress={() => onPress(notice)}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={styles.row}
+    >
+      {unread ? (
+        <View testID="notice-unread" style={[styles.badge, { backgroundColor: colors.primary }]}>
+          <MaterialCommunityIcons name="bell" size={22} color={colors.onPrimary} />
+        </View>
+      ) : (
+        <View testID="notice-read" style={styles.badge}>
+          <MaterialCommunityIcons name="bell-outline" size={24} color={colors.onSurfaceVariant} />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <AppText
+          spec={withWeight(text.titleMedium, unread ? 700 : 400)}
+          style={{ color: text.titleMedium.color ?? ink }}
+        >
+          {notice.title}
+        </AppText>
+        {subtitle !== '' && (
+          <AppText spec={text.bodyMedium} style={[styles.subtitle, { color: quiet }]}>
+            {subtitle}
+          </AppText>
+        )}
+      </View>
+      {notice.contentId !== undefined && (
+        <MaterialCommunityIcons name="chevron-right" size={24} color={quiet} />
+      )}
+    </Pressable>
+  );
+}
+
+/** Back to where the reader came from; opened straight from an address, back to the paper. */
+function back() {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
+  else replace(HOME_ROUTE);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+    minHeight: 88,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 4 },
+  subtitle: { marginTop: 2 },
+});

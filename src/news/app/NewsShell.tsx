@@ -1,0 +1,180 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import type { Category } from '../../frame/api/content';
+import { push } from '../../frame/app/navigation';
+import { useScreenContext } from '../../frame/app/SnackHost';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import type { Engine } from '../../frame/engine';
+import { longDate } from '../../frame/kit/format';
+import { useMounted } from '../../frame/kit/useMounted';
+import { NotificationsButton } from '../../frame/notifications/NotificationsButton';
+import { useObserved } from '../../frame/state/useObserved';
+import { ForYouPage } from '../features/foryou/ForYouPage';
+import { FrontPage } from '../features/home/FrontPage';
+import { SectionPage } from '../features/home/SectionPage';
+import { OnboardingGate } from '../features/onboarding/OnboardingGate';
+import { Masthead } from './Masthead';
+import { sectionsOf } from './reader';
+import { SEARCH_ROUTE } from './routes';
+import { DRAWER_WIDTH, SectionsDrawer } from './SectionsDrawer';
+import { ShellPager } from './ShellPager';
+import { ShellTabs, type ShellTab } from './ShellTabs';
+import { useRouteNames } from './useRouteNames';
+
+export interface NewsShellProps {
+  engine: Engine;
+  /** Today's date for the masthead; the app passes the system clock. */
+  clock: () => Date;
+}
+
+/** A tab of the paper and the section it shows, if it is a section's. */
+interface PaperTab extends ShellTab {
+  section?: Category;
+}
+
+/** "Top" is tab 0, "For you" tab 1, and the section at position i of the list is tab i + 2. */
+function paperTabs(sections: readonly Category[]): PaperTab[] {
+  return [
+    { key: 'top', title: 'Top' },
+    { key: 'for-you', title: 'For you' },
+    ...sections.map((section, i) => ({ key: `section:${i}`, title: section.name, section })),
+  ];
+}
+
+/**
+ * The news app's main screen. The sections are asked for once, for the shell's whole life (the
+ * directory answers a failure with none, so the paper always has at least two tabs). The chosen
+ * tab is kept here, above everything a preference change rebuilds, so it stays selected.
+ */
+export function NewsShell({ engine, clock }: NewsShellProps) {
+  const { colors } = useAppTheme();
+  const mounted = useMounted();
+  const [pending] = useState(() => sectionsOf(engine).sections);
+  const [sections, setSections] = useState<readonly Category[]>();
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    void pending.then((list) => {
+      if (mounted()) setSections(list);
+    });
+  }, [pending, mounted]);
+
+  if (sections === undefined) {
+    return (
+      <View style={[styles.blank, { backgroundColor: colors.surface }]}>
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
+      </View>
+    );
+  }
+  return <ShellFront engine={engine} sections={sections} clock={clock} tab={tab} onTab={setTab} />;
+}
+
+interface PaperProps {
+  engine: Engine;
+  sections: readonly Category[];
+  clock: () => Date;
+  tab: number;
+  onTab: (tab: number) => void;
+}
+
+/**
+ * What the shell shows is chosen again on every preference change: this is where the first-run
+ * onboarding stands in for the paper until the reader has been through it.
+ */
+function ShellFront(props: PaperProps) {
+  useObserved(props.engine.prefs);
+  return (
+    <OnboardingGate sections={props.sections}>
+      <Paper {...props} />
+    </OnboardingGate>
+  );
+}
+
+function Paper({ engine, sections, clock, tab, onTab }: PaperProps) {
+  const { colors, drawer } = useAppTheme();
+  const ui = useScreenContext();
+  const routes = useRouteNames();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const tabs = useMemo(() => paperTabs(sections), [sections]);
+  const sectionList = useMemo(() => [...sections], [sections]);
+
+  const toTab = useCallback(
+    (n: number) => {
+      if (Number.isInteger(n) && n >= 0 && n < tabs.length) onTab(n);
+    },
+    [onTab, tabs.length],
+  );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const renderPage = useCallback(
+    (page: ShellTab) => {
+      if (page.key === 'top') return <FrontPage sections={sectionList} toTab={toTab} />;
+      const section = (page as PaperTab).section;
+      if (section) return <SectionPage section={section} />;
+      return <ForYouPage sections={sectionList} />;
+    },
+    [sectionList, toTab],
+  );
+
+  const actions = (
+    <>
+      {routes.has(SEARCH_ROUTE) && (
+        <IconButton
+          icon="magnify"
+          iconColor={colors.onSurface}
+          accessibilityLabel="Search"
+          onPress={() => push(SEARCH_ROUTE, { initialQuery: '' })}
+        />
+      )}
+      <NotificationsButton />
+      {engine.advanced.actionHooks.map((hook, i) => (
+        <React.Fragment key={i}>{hook(ui, engine) as React.ReactNode}</React.Fragment>
+      ))}
+    </>
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      drawerType="front"
+      drawerStyle={{
+        width: DRAWER_WIDTH,
+        backgroundColor: drawer.background,
+        borderRadius: drawer.radius,
+        borderTopRightRadius: drawer.radius,
+        borderBottomRightRadius: drawer.radius,
+      }}
+      overlayAccessibilityLabel="Close sections"
+      renderDrawerContent={() => (
+        <SectionsDrawer
+          engine={engine}
+          sections={sections}
+          onSection={toTab}
+          onClose={closeDrawer}
+        />
+      )}
+    >
+      <View style={[styles.paper, { backgroundColor: colors.surface }]}>
+        <Masthead
+          appName={engine.config.appName}
+          date={longDate(clock())}
+          onMenu={openDrawer}
+          actions={actions}
+        />
+        <ShellTabs tabs={tabs} index={tab} onSelect={toTab} />
+        <ShellPager tabs={tabs} index={tab} onIndexChange={onTab} renderPage={renderPage} />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  paper: { flex: 1 },
+});

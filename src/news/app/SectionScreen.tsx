@@ -1,0 +1,74 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { Category } from '../../frame/api/content';
+import { useEngine } from '../../frame/app/EngineContext';
+import {
+  HOME_ROUTE,
+  navigationRef,
+  pop,
+  replace,
+  useRouteParams,
+} from '../../frame/app/navigation';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { useMounted } from '../../frame/kit/useMounted';
+import { SectionPage } from '../features/home/SectionPage';
+import { sectionsOf } from './reader';
+import { readSectionParams, type SectionParams } from './routes';
+import { display } from './theme';
+
+/** One news section on a screen of its own, outside the paper's tabs. */
+export function SectionScreen() {
+  const engine = useEngine();
+  const { colors, appBar, divider } = useAppTheme();
+  const mounted = useMounted();
+  const params = readSectionParams(useRouteParams<Partial<SectionParams>>());
+  const id = params?.id;
+  const [found, setFound] = useState<string | undefined>(undefined);
+
+  // An address typed by hand carries the id alone: the name comes from the section list.
+  useEffect(() => {
+    if (id === undefined || params?.name !== undefined) return;
+    void sectionsOf(engine)
+      .nameOf(id)
+      .then((name) => {
+        if (mounted()) setFound(name);
+      });
+  }, [engine, id, params?.name, mounted]);
+
+  const name = params?.name ?? found ?? '';
+  const section = useMemo(
+    () => (id === undefined ? undefined : new Category(id, name)),
+    [id, name],
+  );
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
+        <Appbar.BackAction color={appBar.foreground} accessibilityLabel="Back" onPress={back} />
+        <Appbar.Content
+          title={
+            <AppText
+              accessibilityRole="header"
+              numberOfLines={1}
+              spec={display(colors.onSurface, 20)}
+            >
+              {name}
+            </AppText>
+          }
+        />
+      </Appbar.Header>
+      <View style={{ height: 1, backgroundColor: divider.color }} />
+      {section && <SectionPage key={section.id} section={section} />}
+    </View>
+  );
+}
+
+/** Back to where the reader came from; opened straight from an address, back to the paper. */
+function back() {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
+  else replace(HOME_ROUTE);
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

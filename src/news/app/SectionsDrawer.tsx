@@ -1,0 +1,280 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Category } from '../../frame/api/content';
+import { MemberAvatar } from '../../frame/accounts/screens/MemberAvatar';
+import { push, type RouteParams } from '../../frame/app/navigation';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import type { TextSpec } from '../../frame/app/theme';
+import type { Engine } from '../../frame/engine';
+import { AppText } from '../../frame/kit/AppText';
+import type { IconName } from '../../frame/kit/MessageState';
+import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE } from '../../frame/notifications/notices';
+import { useObserved } from '../../frame/state/useObserved';
+import {
+  ABOUT_ROUTE,
+  ACCOUNT_ROUTE,
+  BOOKMARKS_ROUTE,
+  HISTORY_ROUTE,
+  openAccount,
+  SEARCH_ROUTE,
+  SETTINGS_ROUTE,
+} from './routes';
+import { display, label } from './theme';
+import { useRouteNames } from './useRouteNames';
+
+export const DRAWER_WIDTH = 304;
+
+export interface SectionsDrawerProps {
+  engine: Engine;
+  sections: readonly Category[];
+  /** Switches the paper to a tab: 0 "Top", 1 "For you", the section at position i is i + 2. */
+  onSection: (tab: number) => void;
+  onClose: () => void;
+}
+
+/** A row that opens a screen of the app. */
+interface ScreenRow {
+  route: string;
+  params?: RouteParams;
+  icon: IconName;
+  title: string;
+  /** Only with this configuration module. */
+  module?: string;
+  /** Something on the row's end, such as a count. */
+  trailing?: React.ComponentType<{ engine: Engine }>;
+}
+
+/**
+ * The reader's library, in the drawer's order. Each row shows only once the app has its screen,
+ * so a screen that arrives with a later feature brings its row with it.
+ */
+function libraryRows(): ScreenRow[] {
+  return [
+    { route: BOOKMARKS_ROUTE, icon: 'bookmark-outline', title: 'Saved', trailing: SavedCount },
+    { route: HISTORY_ROUTE, icon: 'history', title: 'Reading history' },
+    { route: SEARCH_ROUTE, params: { initialQuery: '' }, icon: 'magnify', title: 'Search' },
+    {
+      route: NOTIFICATIONS_ROUTE,
+      icon: 'bell-outline',
+      title: 'Notifications',
+      module: NOTIFICATIONS_MODULE,
+    },
+  ];
+}
+
+function closingRows(appName: string): ScreenRow[] {
+  return [
+    { route: SETTINGS_ROUTE, icon: 'cog-outline', title: 'Settings' },
+    { route: ABOUT_ROUTE, icon: 'information-outline', title: `About ${appName}` },
+  ];
+}
+
+/** The sections drawer: the paper's tabs, the reader's library, night reading and the rest. */
+export function SectionsDrawer({ engine, sections, onSection, onClose }: SectionsDrawerProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const routes = useRouteNames();
+  const ink = colors.onSurface;
+  const appName = engine.config.appName;
+
+  const shown = (row: ScreenRow) =>
+    routes.has(row.route) && (row.module === undefined || engine.config.hasModule(row.module));
+  const go = (route: string, params?: RouteParams) => {
+    onClose();
+    push(route, params);
+  };
+  const toTab = (tab: number) => {
+    onClose();
+    onSection(tab);
+  };
+  const entries = (rows: ScreenRow[]) =>
+    rows
+      .filter(shown)
+      .map((row) => (
+        <Entry
+          key={row.route}
+          icon={row.icon}
+          title={row.title}
+          onPress={() => go(row.route, row.params)}
+          trailing={row.trailing && <row.trailing engine={engine} />}
+        />
+      ));
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.drawerBackground }}
+      contentContainerStyle={{
+        paddingTop: insets.top + 20,
+        paddingBottom: insets.bottom + 12,
+        paddingLeft: insets.left,
+      }}
+    >
+      <AppText
+        accessibilityRole="header"
+        spec={display(ink, 22, { weight: 900 })}
+        style={styles.name}
+      >
+        {appName.toUpperCase()}
+      </AppText>
+      {routes.has(ACCOUNT_ROUTE) && (
+        <AccountRow
+          engine={engine}
+          onPress={() => {
+            onClose();
+            void openAccount(engine);
+          }}
+        />
+      )}
+      <Divider />
+      <TabRow title="Top stories" spec={label(15, { weight: 700 })} onPress={() => toTab(0)} />
+      <TabRow title="For you" spec={label(15, { weight: 500 })} onPress={() => toTab(1)} />
+      {sections.map((section, i) => (
+        <TabRow
+          key={`${section.id}:${i}`}
+          title={section.name}
+          spec={label(15, { weight: 500 })}
+          onPress={() => toTab(i + 2)}
+        />
+      ))}
+      <Divider />
+      {entries(libraryRows())}
+      <Divider />
+      <NightReading engine={engine} />
+      {entries(closingRows(appName))}
+    </ScrollView>
+  );
+}
+
+function Divider() {
+  const { divider } = useAppTheme();
+  return (
+    <View
+      style={{
+        height: divider.thickness,
+        backgroundColor: divider.color,
+        marginVertical: 8,
+      }}
+    />
+  );
+}
+
+function TabRow({ title, spec, onPress }: { title: string; spec: TextSpec; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={styles.dense}
+    >
+      <AppText spec={spec} style={{ color: colors.onSurface }} numberOfLines={2}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+interface EntryProps {
+  icon: IconName;
+  title: string;
+  onPress?: () => void;
+  trailing?: React.ReactNode;
+}
+
+function Entry({ icon, title, onPress, trailing }: EntryProps) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={[styles.dense, styles.entry]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={colors.onSurfaceVariant} />
+      <AppText spec={label(15, { color: colors.onSurface })} style={styles.grow} numberOfLines={2}>
+        {title}
+      </AppText>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** How many stories are saved, in the accent; nothing while none is. */
+function SavedCount({ engine }: { engine: Engine }) {
+  const { colors } = useAppTheme();
+  useObserved(engine.saved);
+  const count = engine.saved.items.length;
+  if (count === 0) return null;
+  return (
+    <AppText spec={label(13, { color: colors.primary, weight: 700 })}>{String(count)}</AppText>
+  );
+}
+
+function NightReading({ engine }: { engine: Engine }) {
+  const { colors } = useAppTheme();
+  useObserved(engine.prefs);
+  const on = engine.isDark;
+  const toggle = () => void engine.prefs.set('dark', !on);
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel="Night reading"
+      accessibilityState={{ checked: on }}
+      onPress={toggle}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={[styles.dense, styles.entry]}
+    >
+      <MaterialCommunityIcons name="weather-night" size={22} color={colors.onSurfaceVariant} />
+      <AppText spec={label(15, { color: colors.onSurface })} style={styles.grow}>
+        Night reading
+      </AppText>
+      {/* The whole row is the control; the switch only shows its state. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Switch value={on} color={colors.primary} />
+      </View>
+    </Pressable>
+  );
+}
+
+function AccountRow({ engine, onPress }: { engine: Engine; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  useObserved(engine.accounts);
+  const accounts = engine.accounts;
+  const member = accounts.isSignedIn ? accounts.member : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={styles.account}
+    >
+      <MemberAvatar member={member} radius={20} />
+      <View style={styles.grow}>
+        <AppText spec={label(14.5, { color: colors.onSurface, weight: 700 })} numberOfLines={2}>
+          {member ? member.name : 'Sign in or create account'}
+        </AppText>
+        <AppText spec={label(12, { color: colors.outline || colors.onBackground })}>
+          {member ? 'View your account' : 'Save stories on every phone'}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { paddingHorizontal: 24, paddingBottom: 14 },
+  dense: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  grow: { flex: 1 },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+});

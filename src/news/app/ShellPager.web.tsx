@@ -1,0 +1,94 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import type { ShellPagerProps } from './ShellPager';
+
+// How long the strip must stand still before a swipe counts as having landed on a page.
+const SETTLE_MS = 140;
+
+/**
+ * The paper's pages in the browser: a sideways scroller that snaps to whole pages (CSS
+ * scroll-snap), which swipes and wheels reliably there. A page is built when first shown and then
+ * kept, with its state and scroll position.
+ */
+export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPagerProps) {
+  const motion = useMotionAllowed();
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const offset = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // What a swipe that lands later compares with and reports to.
+  const latest = useRef({ index, onIndexChange });
+  useEffect(() => {
+    latest.current = { index, onIndexChange };
+  });
+
+  const current = tabs[index]?.key;
+  if (current !== undefined && !visited.has(current)) {
+    setVisited(new Set(visited).add(current));
+  }
+
+  // A tab chosen elsewhere (the strip, the drawer, a "More") scrolls its page into view.
+  useEffect(() => {
+    if (width === 0) return;
+    if (Math.round(offset.current / width) === index) return;
+    scroller.current?.scrollTo({ x: index * width, animated: motion });
+  }, [index, width, motion]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      if (width === 0) return;
+      const landed = Math.round(offset.current / width);
+      if (landed !== latest.current.index && landed >= 0 && landed < tabs.length) {
+        latest.current.onIndexChange(landed);
+      }
+    }, SETTLE_MS);
+  };
+
+  return (
+    <View
+      style={styles.pager}
+      // On a resize the browser snaps the strip back onto the page it shows.
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 && (
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          style={styles.scroller}
+          contentContainerStyle={styles.strip}
+        >
+          {tabs.map((tab) => (
+            <View key={tab.key} style={[styles.page, { width }]}>
+              {visited.has(tab.key) ? renderPage(tab) : null}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, overflow: 'hidden' },
+  // A sideways swipe at the end of the strip must not turn into the browser's back gesture.
+  scroller: { flex: 1, overscrollBehaviorX: 'contain' } as object,
+  strip: { flexGrow: 1 },
+  page: { height: '100%' },
+});
