@@ -40,7 +40,8 @@ export async function startPlatform(env: Record<string, string> = {}): Promise<P
         HOST: '127.0.0.1',
         PORT: String(port),
         DEMO_DB: join(dir, 'demo.sqlite'),
-        DEMO_WEB_ROOT: join(__dirname, '..', 'dist'),
+        // A build of one's own can be tried with E2E_WEB_ROOT; the suite uses dist/.
+        DEMO_WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(__dirname, '..', 'dist'),
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -54,7 +55,9 @@ export async function startPlatform(env: Record<string, string> = {}): Promise<P
   for (;;) {
     if (child.exitCode !== null) throw new Error(`The demo platform stopped:\n${output}`);
     try {
-      const answer = await fetch(`${url}/api/v1/app/bootstrap`, { headers: { 'X-App-Key': APP_KEY } });
+      const answer = await fetch(`${url}/api/v1/app/bootstrap`, {
+        headers: { 'X-App-Key': APP_KEY },
+      });
       if (answer.ok) break;
     } catch {
       // not listening yet
@@ -80,7 +83,8 @@ export async function startPlatform(env: Record<string, string> = {}): Promise<P
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm run e2e)');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set (run the tests through npm run e2e)');
   return chromium.launch({
     executablePath,
     headless: true,

@@ -17,7 +17,10 @@ export function Splash({ children }: { children?: React.ReactNode }) {
         <SafeAreaView style={[styles.screen, { backgroundColor: defaultTheme.colors.background }]}>
           <View style={styles.centre}>
             {children ?? (
-              <ActivityIndicator accessibilityLabel="Loading" color={MD3LightTheme.colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                color={MD3LightTheme.colors.primary}
+              />
             )}
           </View>
         </SafeAreaView>

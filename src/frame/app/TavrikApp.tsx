@@ -1,8 +1,8 @@
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../api/client';
 import type { AppConfig, Branding } from '../api/config';
@@ -69,6 +69,19 @@ export class TavrikApp {
     );
   }
 
+  private last: { config: AppConfig; engine: Engine } | undefined;
+
+  /** One engine per configuration object, so preference rebuilds never build a new one. */
+  engineFor(config: AppConfig): Engine {
+    if (this.last?.config !== config) {
+      const engine = new Engine(this.api, config, this.store, this.platform);
+      // Before any screen reads the hooks.
+      this.installAdvanced(engine.advanced);
+      this.last = { config, engine };
+    }
+    return this.last.engine;
+  }
+
   /** The root component to register. */
   component(): React.ComponentType {
     const app = this;
@@ -107,21 +120,9 @@ export function TavrikAppView({ app }: { app: TavrikApp }) {
   }
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>{body}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
-
-/** One engine per configuration object, so preference rebuilds never build a new one. */
-function useEngineFor(app: TavrikApp, config: AppConfig): Engine {
-  const last = useRef<{ config: AppConfig; engine: Engine } | undefined>(undefined);
-  if (last.current?.config !== config) {
-    const engine = new Engine(app.api, config, app.store, app.platform);
-    // Before any screen reads the hooks.
-    app.installAdvanced(engine.advanced);
-    last.current = { config, engine };
-  }
-  return last.current.engine;
 }
 
 /** Settles to true once the engine's local stores have first been read. */
@@ -138,7 +139,7 @@ function useStoresLoaded(engine: Engine): boolean {
 }
 
 function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
-  const engine = useEngineFor(app, config);
+  const engine = app.engineFor(config);
   // The reader's night reading and text size are known before the first screen, so the app
   // never flashes in the wrong theme; reading local storage takes a moment at most.
   const ready = useStoresLoaded(engine);
@@ -174,4 +175,3 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
-

@@ -74,7 +74,12 @@ export const defaultTheme: AppTheme = {
     labelMedium: spec(12, 500, 16 / 12),
     labelSmall: spec(11, 500, 16 / 11),
   },
-  appBar: { background: colors.surface, foreground: colors.onSurface, centerTitle: false, elevation: 0 },
+  appBar: {
+    background: colors.surface,
+    foreground: colors.onSurface,
+    centerTitle: false,
+    elevation: 0,
+  },
   tabBar: {
     indicator: colors.primary,
     divider: colors.outlineVariant,

@@ -55,7 +55,9 @@ export function popToTop(): void {
 }
 
 function routeKeys(): string[] {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.key) : [];
+  return navigationRef.isReady()
+    ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.key)
+    : [];
 }
 
 /** Pushes a screen and settles once that screen has been removed again (popped or replaced). */
