@@ -124,7 +124,7 @@ export class Engine {
       () => undefined,
       () => undefined,
     );
-    this.accounts = new AccountService(api, platform.secrets);
+    this.accounts = new AccountService(api, platform.secrets, platform.filePart);
     quietly(() => this.accounts.load());
 
     this.accounts.onSignIn.push(() => this.mergeSaved());

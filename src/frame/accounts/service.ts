@@ -146,6 +146,13 @@ const noop = () => {};
  * Keeps the member account of the configured app. Observers are told after the stored sign-in
  * is restored and whenever the sign-in or the member changes.
  */
+/** A multipart file part in the form the platform's HTTP client sends. */
+export type FilePartMaker = (bytes: Uint8Array, filename: string, type: string) => unknown;
+
+/** A Blob part, as browsers and Node send it. A copy, so it is backed by a plain ArrayBuffer. */
+export const blobPart: FilePartMaker = (bytes, _filename, type) =>
+  new Blob([new Uint8Array(bytes)], { type });
+
 export class AccountService extends Observable {
   readonly api: ApiClient;
   readonly store: SecretStore;
@@ -157,7 +164,11 @@ export class AccountService extends Observable {
   /** The sign-out a 401 started, so that a caller that waits for one waits for that one. */
   private readonly clearsBy401 = new WeakMap<AccountException, Promise<void>>();
 
-  constructor(api: ApiClient, secrets: SecretStore) {
+  constructor(
+    api: ApiClient,
+    secrets: SecretStore,
+    private readonly filePart: FilePartMaker = blobPart,
+  ) {
     super();
     this.api = api;
     this.store = secrets;
@@ -223,9 +234,8 @@ export class AccountService extends Observable {
   uploadAvatar(bytes: Uint8Array, filename: string): Promise<void> {
     return this.setFrom(async () => {
       const form = new FormData();
-      // A copy, so the part is backed by a plain ArrayBuffer whatever the caller handed over.
-      const photo = new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
-      form.append('avatar', photo, filename);
+      const photo = this.filePart(bytes, filename, 'application/octet-stream');
+      form.append('avatar', photo as Blob, filename);
       // No Content-Type of ours: the multipart type carries a boundary the request sets itself.
       const init: RequestInit = { method: 'POST', headers: this.headers(), body: form };
       let status: number;

@@ -1,3 +1,4 @@
+import { filePart } from './filePart';
 import { pickImage } from './imagePicker';
 import { openUrl } from './launcher';
 import { MemoryBackend, MemorySecretStore } from './memory';
@@ -39,5 +40,6 @@ export function devicePlatform(): Platform {
     shareText,
     pickImage: picker,
     now: () => new Date(),
+    filePart,
   };
 }

@@ -27,6 +27,11 @@ export interface Platform {
   /** One photo from the gallery, at most 800 × 800 at quality 85; null when the reader cancels. */
   pickImage(): Promise<PickedImage | null>;
   now(): Date;
+  /**
+   * The multipart file part the platform's HTTP client can send, where a Blob of bytes is not
+   * one (the phone's client sends parts by address). Absent: a Blob.
+   */
+  filePart?: (bytes: Uint8Array, filename: string, type: string) => unknown;
 }
 
 /** What a view hands to logic that may need to report back on screen. */

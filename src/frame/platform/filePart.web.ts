@@ -1,0 +1,2 @@
+/** The browser sends Blob parts as they are. */
+export const filePart = undefined;
