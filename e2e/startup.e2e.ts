@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { bootstrapOf, launchBrowser, phone, screenshot, startPlatform, type Platform } from './harness';
+import {
+  bootstrapOf,
+  launchBrowser,
+  phone,
+  screenshot,
+  startPlatform,
+  type Platform,
+} from './harness';
 
 describe('start-up', () => {
   let platform: Platform;
@@ -47,7 +54,9 @@ describe('start-up', () => {
   it('says the app is unavailable when the platform answers 404', async () => {
     const context = await phone(browser);
     const page = await context.newPage();
-    await page.route('**/api/v1/app/bootstrap', (route) => route.fulfill({ status: 404, body: '{}' }));
+    await page.route('**/api/v1/app/bootstrap', (route) =>
+      route.fulfill({ status: 404, body: '{}' }),
+    );
     await page.goto(platform.url);
     await page.getByText('This app is currently unavailable.').waitFor();
     await page.getByText('Try again').waitFor();
