@@ -1,0 +1,148 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useEngine } from '../app/EngineContext';
+import { push } from '../app/navigation';
+import { useScreenContext } from '../app/SnackHost';
+import { useAppTheme } from '../app/ThemeContext';
+import type { Engine } from '../engine';
+import type { ScreenContext } from '../platform/types';
+import { AppText } from './AppText';
+import {
+  contactRows,
+  type ContactAction,
+  type ContactRow,
+  type ContactRowKind,
+} from './contactLinks';
+import { ENQUIRY_ROUTE } from './EnquiryScreen';
+import type { IconName } from './MessageState';
+
+export const ENQUIRIES_MODULE = 'enquiries';
+
+const ICONS: Record<Exclude<ContactRowKind, 'about'>, IconName> = {
+  hours: 'clock-outline',
+  address: 'map-marker-outline',
+  phone: 'phone-outline',
+  whatsapp: 'chat-outline',
+  email: 'email-outline',
+  website: 'web',
+  facebook: 'facebook',
+  instagram: 'camera-outline',
+};
+
+function run(engine: Engine, ui: ScreenContext, action: ContactAction): void {
+  if (action.kind === 'whatsapp') void engine.whatsapp(ui, action.text);
+  else void engine.open(ui, action.url);
+}
+
+/**
+ * The publisher's contact details, each row only when the configuration has its value, and the
+ * way to send a message when enquiries are on. It draws no app bar: the app puts it in its own.
+ */
+export function ContactInfoScreen() {
+  const engine = useEngine();
+  const ui = useScreenContext();
+  const { colors, text } = useAppTheme();
+  const rows = contactRows(engine.config.contact);
+  return (
+    <ScrollView style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list}>
+      <AppText accessibilityRole="header" spec={text.headlineSmall} style={styles.name}>
+        {engine.config.appName}
+      </AppText>
+      {rows.map((row) =>
+        row.kind === 'about' ? (
+          <AppText key={row.kind} spec={text.bodyLarge} style={styles.about}>
+            {row.title}
+          </AppText>
+        ) : (
+          <Row
+            key={row.kind}
+            row={row}
+            icon={ICONS[row.kind]}
+            onPress={row.action && (() => run(engine, ui, row.action!))}
+          />
+        ),
+      )}
+      {engine.config.hasModule(ENQUIRIES_MODULE) && (
+        <Button
+          mode="contained-tonal"
+          icon="email-outline"
+          onPress={() => push(ENQUIRY_ROUTE)}
+          style={styles.enquiry}
+          contentStyle={styles.enquiryContent}
+        >
+          Send us a message
+        </Button>
+      )}
+    </ScrollView>
+  );
+}
+
+function Row({ row, icon, onPress }: { row: ContactRow; icon: IconName; onPress?: () => void }) {
+  const { colors, text } = useAppTheme();
+  const quiet = colors.onSurfaceVariant || colors.onSurface;
+  const body = (
+    <>
+      <MaterialCommunityIcons name={icon} size={24} color={quiet} />
+      <View style={styles.rowText}>
+        <AppText spec={text.titleSmall} style={{ color: colors.onSurface }}>
+          {row.title}
+        </AppText>
+        {row.subtitle !== undefined && (
+          <AppText spec={text.bodySmall} style={styles.subtitle}>
+            {row.subtitle}
+          </AppText>
+        )}
+      </View>
+      {row.external && (
+        <MaterialCommunityIcons
+          name="open-in-new"
+          size={18}
+          color={quiet}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      )}
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View style={styles.row} accessible>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole={row.external ? 'link' : 'button'}
+      onPress={onPress}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: colors.surfaceContainerHighest || colors.outlineVariant },
+      ]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 16 },
+  name: { paddingHorizontal: 20, paddingBottom: 8 },
+  about: { paddingHorizontal: 20, paddingBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 18,
+    minHeight: 56,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  rowText: { flex: 1 },
+  subtitle: { marginTop: 2 },
+  enquiry: { marginHorizontal: 20, marginTop: 20, alignSelf: 'flex-start' },
+  enquiryContent: { minHeight: 48, paddingHorizontal: 8 },
+});

@@ -1,0 +1,262 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
+
+import { ApiException } from '../api/client';
+import { useEngine } from '../app/EngineContext';
+import { pop } from '../app/navigation';
+import { useAppTheme, useTextScale } from '../app/ThemeContext';
+import { AppText } from './AppText';
+import {
+  MESSAGE_LIMIT,
+  NAME_LIMIT,
+  PHONE_LIMIT,
+  clip,
+  enquiryRequest,
+  sendFailureText,
+  validateEnquiry,
+  type EnquiryErrors,
+  type EnquiryTexts,
+} from './enquiryForm';
+import { useMounted } from './useMounted';
+
+export const ENQUIRY_ROUTE = 'Enquiry';
+
+/** The form as a route's component, with its texts fixed. */
+export function enquiryScreenFor(texts: EnquiryTexts): React.ComponentType {
+  return function Enquiry() {
+    return <EnquiryScreen {...texts} />;
+  };
+}
+
+/**
+ * A message to the publisher with the reader's name and phone number. Checked only on send; one
+ * send at a time; once sent, the form gives way to a thank-you for good.
+ */
+export function EnquiryScreen({
+  title,
+  initialMessage,
+  messagePrefix,
+  messageLabel,
+  sendLabel,
+  sentText,
+}: EnquiryTexts) {
+  const engine = useEngine();
+  const mounted = useMounted();
+  const { colors, text, appBar } = useAppTheme();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState(initialMessage);
+  const [errors, setErrors] = useState<EnquiryErrors>({});
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // State updates land only on the next render: two quick taps must still send once.
+  const inFlight = useRef(false);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    const fields = { name, phone, message };
+    const found = validateEnquiry(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    inFlight.current = true;
+    setSending(true);
+    setError(undefined);
+    try {
+      await engine.api.postEnquiry(enquiryRequest(fields, messagePrefix));
+      if (mounted()) setSent(true);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) {
+        inFlight.current = false;
+        if (mounted()) setSending(false);
+        throw failure;
+      }
+      if (mounted()) setError(sendFailureText(failure.statusCode, failure.message));
+    }
+    inFlight.current = false;
+    if (mounted()) setSending(false);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
+        <Appbar.BackAction
+          color={appBar.foreground}
+          accessibilityLabel="Back"
+          onPress={() => pop()}
+        />
+        <Appbar.Content
+          title={
+            <AppText accessibilityRole="header" spec={text.titleLarge} numberOfLines={1}>
+              {title}
+            </AppText>
+          }
+        />
+      </Appbar.Header>
+      <View style={{ height: 1, backgroundColor: colors.outlineVariant }} />
+      {sent ? (
+        <Sent text={sentText} />
+      ) : (
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Field
+              testID="enquiry-name"
+              label="Your name"
+              value={name}
+              onChangeText={(typed) => setName(clip(typed, NAME_LIMIT))}
+              limit={NAME_LIMIT}
+              message={errors.name}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+            />
+            <Field
+              testID="enquiry-phone"
+              label="Phone number"
+              value={phone}
+              onChangeText={(typed) => setPhone(clip(typed, PHONE_LIMIT))}
+              limit={PHONE_LIMIT}
+              message={errors.phone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+            <Field
+              testID="enquiry-message"
+              label={messageLabel}
+              value={message}
+              onChangeText={(typed) => setMessage(clip(typed, MESSAGE_LIMIT))}
+              limit={MESSAGE_LIMIT}
+              message={errors.message}
+              multiline
+              counter
+            />
+            {error !== undefined && (
+              <AppText
+                testID="enquiry-error"
+                accessibilityLiveRegion="polite"
+                spec={{ ...text.bodyMedium, color: colors.error }}
+              >
+                {error}
+              </AppText>
+            )}
+            <Button
+              mode="contained"
+              onPress={() => void send()}
+              disabled={sending}
+              contentStyle={styles.sendContent}
+            >
+              {sending ? 'Sending...' : sendLabel}
+            </Button>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </View>
+  );
+}
+
+type InputProps = React.ComponentProps<typeof TextInput>;
+
+interface FieldProps extends Pick<
+  InputProps,
+  'autoCapitalize' | 'autoComplete' | 'textContentType' | 'keyboardType' | 'multiline'
+> {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  limit: number;
+  /** The check's message, under the input in the error colour. */
+  message?: string;
+  /** Shows the length typed against the limit. */
+  counter?: boolean;
+}
+
+// A message box between these many lines tall.
+const MIN_LINES = 3;
+const MAX_LINES = 8;
+const LINE = 24;
+const INPUT_SIZE = 16;
+
+function Field({ testID, label, limit, message, counter = false, multiline, ...rest }: FieldProps) {
+  const { colors, text, textField } = useAppTheme();
+  const scale = useTextScale();
+  const invalid = message !== undefined;
+  const line = LINE * scale;
+  return (
+    <View>
+      <TextInput
+        testID={`${testID}-input`}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        maxLength={limit}
+        error={invalid}
+        multiline={multiline}
+        outlineStyle={{ borderRadius: textField.radius }}
+        outlineColor={colors.outline}
+        activeOutlineColor={invalid ? colors.error : colors.primary}
+        textColor={colors.onSurface}
+        // The reader's text scale, not the device's, sizes what is typed and the label.
+        allowFontScaling={false}
+        style={[
+          { backgroundColor: colors.surface, fontSize: INPUT_SIZE * scale },
+          multiline ? { minHeight: line * MIN_LINES + 16, maxHeight: line * MAX_LINES + 16 } : null,
+        ]}
+        {...rest}
+      />
+      <View style={styles.under}>
+        <View style={styles.grow}>
+          {invalid && (
+            <AppText
+              testID={`${testID}-message`}
+              accessibilityLiveRegion="polite"
+              spec={{ ...text.bodySmall, color: colors.error }}
+            >
+              {message}
+            </AppText>
+          )}
+        </View>
+        {counter && (
+          <AppText testID={`${testID}-counter`} spec={text.bodySmall}>
+            {`${rest.value.length}/${limit}`}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Sent({ text: sentText }: { text: string }) {
+  const { colors, text } = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.sent}>
+      <MaterialCommunityIcons name="check-circle-outline" size={64} color={colors.primary} />
+      <AppText
+        accessibilityLiveRegion="polite"
+        spec={text.bodyLarge}
+        style={[styles.sentText, { color: text.bodyLarge.color ?? colors.onSurface }]}
+      >
+        {sentText}
+      </AppText>
+      <Button mode="contained-tonal" onPress={() => pop()} contentStyle={styles.sendContent}>
+        Done
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  grow: { flex: 1 },
+  form: { padding: 20, gap: 12, alignItems: 'stretch' },
+  under: { flexDirection: 'row', gap: 12, marginTop: 4, marginHorizontal: 4, minHeight: 4 },
+  sendContent: { minHeight: 48, paddingHorizontal: 12 },
+  sent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
+  sentText: { textAlign: 'center' },
+});

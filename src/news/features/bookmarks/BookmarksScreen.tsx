@@ -1,0 +1,141 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ContentItem } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { useSnack } from '../../../frame/app/SnackHost';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import type { Engine } from '../../../frame/engine';
+import { AppText } from '../../../frame/kit/AppText';
+import { MessageState } from '../../../frame/kit/MessageState';
+import { useObserved } from '../../../frame/state/useObserved';
+import { openAccount, openArticle } from '../../app/routes';
+import { label } from '../../app/theme';
+import { HeadlineRow } from '../../tiles/HeadlineRow';
+import { TitleBar } from '../settings/ScreenParts';
+import { savedCountLine } from './savedCount';
+import { SwipeToRemove } from './SwipeToRemove';
+
+export const NO_SAVED_STORIES =
+  'No saved stories yet.\nTap the bookmark on any story to keep it here and read it offline.';
+export const SIGN_IN_TO_KEEP = 'Sign in to keep saved stories on every phone';
+
+/** The reader's saved stories, newest saved first; a swipe towards the start removes one. */
+export function BookmarksScreen() {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
+  const snack = useSnack();
+  // Saves made anywhere, and signing in or out, show at once.
+  useObserved(engine.saved, engine.accounts);
+  const items = engine.saved.items;
+  const prompt = engine.accounts.isSignedIn ? null : <SignInPrompt engine={engine} />;
+
+  const remove = useCallback(
+    (item: ContentItem) => {
+      void engine.saved.toggle(item);
+      snack('Removed from saved.', {
+        duration: null,
+        action: {
+          label: 'Undo',
+          // Back at the top; a story saved again meanwhile stays saved.
+          onPress: () => {
+            if (!engine.saved.contains(item.id)) void engine.saved.toggle(item);
+          },
+        },
+      });
+    },
+    [engine, snack],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <TitleBar title="Saved" />
+      {items.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.grow}>
+          {prompt}
+          <View style={styles.empty}>
+            <MessageState icon="bookmark-outline" message={NO_SAVED_STORIES} />
+          </View>
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => String(item.id)}
+          ListHeaderComponent={
+            <>
+              {prompt}
+              <AppText
+                spec={label(11.5, { color: colors.outline || colors.onBackground })}
+                style={styles.count}
+              >
+                {savedCountLine(items.length)}
+              </AppText>
+              <Rule />
+            </>
+          }
+          ItemSeparatorComponent={Rule}
+          renderItem={({ item }) => (
+            <SwipeToRemove testID={String(item.id)} onRemove={() => remove(item)}>
+              {(unlessDragged) => (
+                <HeadlineRow
+                  item={item}
+                  engine={engine}
+                  onTap={unlessDragged(() => void openArticle(engine, item.id))}
+                />
+              )}
+            </SwipeToRemove>
+          )}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+function Rule() {
+  const { colors, divider } = useAppTheme();
+  return (
+    <View
+      style={{
+        height: divider.thickness || 1,
+        backgroundColor: divider.color || colors.outlineVariant,
+      }}
+    />
+  );
+}
+
+function SignInPrompt({ engine }: { engine: Engine }) {
+  const { colors } = useAppTheme();
+  const ink = colors.onSurface;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void openAccount(engine)}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={[styles.prompt, { backgroundColor: colors.surfaceContainerHighest || colors.surface }]}
+    >
+      <MaterialCommunityIcons name="sync" size={20} color={colors.primary} />
+      <AppText spec={label(13, { weight: 600, color: ink })} style={styles.promptText}>
+        {SIGN_IN_TO_KEEP}
+      </AppText>
+      <MaterialCommunityIcons name="chevron-right" size={20} color={ink} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  grow: { flexGrow: 1 },
+  list: { paddingBottom: 24 },
+  empty: { paddingTop: 100 },
+  count: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
+  prompt: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  promptText: { flex: 1 },
+});

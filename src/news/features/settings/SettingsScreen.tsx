@@ -1,0 +1,220 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import type { Category } from '../../../frame/api/content';
+import { useEngine } from '../../../frame/app/EngineContext';
+import { popToTop, push } from '../../../frame/app/navigation';
+import { useSnack } from '../../../frame/app/SnackHost';
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import type { IconName } from '../../../frame/kit/MessageState';
+import { useMounted } from '../../../frame/kit/useMounted';
+import { useObserved } from '../../../frame/state/useObserved';
+import { historyOf, readerOf, recentSearchesOf, sectionsOf } from '../../app/reader';
+import { ABOUT_ROUTE } from '../../app/routes';
+import { label } from '../../app/theme';
+import { readStories } from '../../tiles/text';
+import { ReadingSettingsSheet } from '../article/ReadingSettingsSheet';
+import { TopicPicker } from '../foryou/TopicPicker';
+import { GroupHeading, TitleBar } from './ScreenParts';
+import { topicsSubtitle } from './topicsSubtitle';
+
+export const ALERTS_FEATURE = 'news_targeted_notifications';
+export const APP_VERSION = '1.0.0';
+
+/**
+ * The reader's settings in one list. Every value is read from the stores at each render, so a
+ * change made here, in the topic picker or on another screen shows at once.
+ */
+export function SettingsScreen() {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
+  const snack = useSnack();
+  const mounted = useMounted();
+  useObserved(engine.prefs);
+  const reader = readerOf(engine);
+  // The sections the open topic picker offers; absent while it is closed.
+  const [picking, setPicking] = useState<readonly Category[] | undefined>(undefined);
+
+  const chooseTopics = async () => {
+    const sections = await sectionsOf(engine).sections;
+    if (mounted()) setPicking(sections);
+  };
+  const clearHistory = async () => {
+    await historyOf(engine).clear();
+    await readStories(engine).clear();
+    if (mounted()) snack('Reading history cleared.', { duration: 4000 });
+  };
+  const clearSearches = async () => {
+    await recentSearchesOf(engine).clear();
+    if (mounted()) snack('Recent searches cleared.', { duration: 4000 });
+  };
+  const tourAgain = async () => {
+    await engine.prefs.set('onboarded', false);
+    // The paper, which watches the preference, now shows the welcome tour.
+    if (mounted()) popToTop();
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <TitleBar title="Settings" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <GroupHeading text="Reading" />
+        <ReadingSettingsSheet />
+
+        <GroupHeading text="Your news" />
+        <Row
+          icon="tune-variant"
+          title="My topics"
+          subtitle={topicsSubtitle(reader.topics)}
+          chevron
+          onPress={() => void chooseTopics()}
+        />
+
+        {engine.config.hasFeature(ALERTS_FEATURE) && (
+          <>
+            <GroupHeading text="Alerts" />
+            <SwitchRow
+              icon="lightning-bolt-outline"
+              title="Breaking news"
+              on={reader.alert('breaking')}
+              onChange={(on) => void reader.setAlert('breaking', on)}
+            />
+            <SwitchRow
+              icon="weather-sunny"
+              title="Morning briefing"
+              on={reader.alert('daily_brief', { fallback: false })}
+              onChange={(on) => void reader.setAlert('daily_brief', on)}
+            />
+          </>
+        )}
+
+        <GroupHeading text="Data on this phone" />
+        <Row icon="history" title="Clear reading history" onPress={() => void clearHistory()} />
+        <Row
+          icon="magnify-close"
+          title="Clear recent searches"
+          onPress={() => void clearSearches()}
+        />
+
+        <GroupHeading text="About" />
+        <Row
+          icon="information-outline"
+          title={`About ${engine.config.appName}`}
+          chevron
+          onPress={() => push(ABOUT_ROUTE)}
+        />
+        <Row icon="replay" title="Show the welcome tour again" onPress={() => void tourAgain()} />
+        <Row icon="check-decagram-outline" title="Version" value={APP_VERSION} />
+        <View style={styles.end} />
+      </ScrollView>
+      <TopicPicker
+        visible={picking !== undefined}
+        sections={picking ?? []}
+        onClose={() => setPicking(undefined)}
+      />
+    </View>
+  );
+}
+
+interface RowProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  /** Leads on to another screen or sheet. */
+  chevron?: boolean;
+  /** A fixed value at the row's end. */
+  value?: string;
+  /** Absent: the row only shows. */
+  onPress?: () => void;
+}
+
+function Row({ icon, title, subtitle, chevron = false, value, onPress }: RowProps) {
+  const { colors } = useAppTheme();
+  const ink = colors.onSurface;
+  const quiet = colors.outline || colors.onBackground;
+  const content = (
+    <>
+      <MaterialCommunityIcons name={icon} size={22} color={ink} />
+      <View style={styles.rowText}>
+        <AppText spec={label(15, { weight: 600, color: ink })}>{title}</AppText>
+        {subtitle !== undefined && (
+          <AppText spec={label(12.5, { color: quiet })} style={styles.subtitle}>
+            {subtitle}
+          </AppText>
+        )}
+      </View>
+      {value !== undefined && <AppText spec={label(14, { color: quiet })}>{value}</AppText>}
+      {chevron && <MaterialCommunityIcons name="chevron-right" size={22} color={quiet} />}
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View style={styles.row} accessible>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: colors.surfaceContainerHighest || colors.outlineVariant },
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+interface SwitchRowProps {
+  icon: IconName;
+  title: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}
+
+/** A row that is the switch as a whole; the drawn switch only shows its state. */
+function SwitchRow({ icon, title, on, onChange }: SwitchRowProps) {
+  const { colors } = useAppTheme();
+  const ink = colors.onSurface;
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: on }}
+      onPress={() => onChange(!on)}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={styles.row}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={ink} />
+      <AppText spec={label(15, { weight: 600, color: ink })} style={styles.rowText}>
+        {title}
+      </AppText>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Switch value={on} color={colors.primary} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingBottom: 0 },
+  end: { height: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  rowText: { flex: 1 },
+  subtitle: { marginTop: 2 },
+});
