@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Category } from '../../../frame/api/content';
 import type { TextSpec } from '../../../frame/app/theme';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import type { IconName } from '../../../frame/kit/MessageState';
 import { label } from '../../app/theme';
@@ -33,11 +33,15 @@ export function Chip({ text, selected = false, onPress, icon, spec, role = 'butt
   const ink = selected ? colors.onPrimary : colors.onSurface;
   const labelSpec = { ...(spec ?? chip.label), color: ink };
   const mark = selected && role !== 'button' ? 'check' : icon;
+  // The mark belongs to the label: it grows with the reader's text, or a tick turns to a speck.
+  const markSize = Math.round(16 * useTextScale());
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
       accessibilityState={role === 'button' ? undefined : { checked: selected }}
+      // A browser reads the state only from its own attribute.
+      aria-checked={role === 'button' ? undefined : selected}
       accessibilityLabel={text}
       android_ripple={{ color: RIPPLE }}
       style={({ pressed }) => [
@@ -54,7 +58,7 @@ export function Chip({ text, selected = false, onPress, icon, spec, role = 'butt
       {mark !== undefined && (
         <MaterialCommunityIcons
           name={mark}
-          size={16}
+          size={markSize}
           color={selected ? colors.onPrimary : colors.primary}
           style={styles.icon}
           accessibilityElementsHidden
