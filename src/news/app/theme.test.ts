@@ -1,3 +1,4 @@
+import { contrast } from '../../frame/kit/bodyStyles';
 import { argbToCss, display, label, mixTowardsWhite, newsTheme, reading } from './theme';
 
 const RED = 0xffff0000;
@@ -137,5 +138,21 @@ describe('colour helpers', () => {
   it('mixes the colour channels towards white and keeps alpha', () => {
     expect(mixTowardsWhite(0x80000000, 0.25)).toBe(0x80404040);
     expect(mixTowardsWhite(0xff808080, 0.25)).toBe(0xffa0a0a0);
+  });
+});
+
+describe('text on the accent', () => {
+  it.each([
+    ['a dark navy brand', 0xff1f4e79],
+    ['a pure red brand', 0xffff0000],
+    ['a pale yellow brand', 0xfffbbf24],
+  ])('reads at 4.5:1 or better on the night accent of %s', (_, argb) => {
+    const { primary, onPrimary } = newsTheme({ primaryColor: argb }, 'dark').colors;
+    expect(contrast(primary, onPrimary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the scheme text by day', () => {
+    const navy = newsTheme({ primaryColor: 0xff1f4e79 }, 'light').colors;
+    expect(contrast(navy.primary, navy.onPrimary)).toBeGreaterThan(7);
   });
 });

@@ -1,3 +1,4 @@
+import { contrast } from '../../frame/kit/bodyStyles';
 import { Hct, SchemeFidelity, type DynamicScheme } from '@material/material-color-utilities';
 
 import type { Branding } from '../../frame/api/config';
@@ -181,6 +182,18 @@ function textRoles(ink: string, outline: string): TextRoles {
 }
 
 /** The newspaper theme for a branding and a brightness. */
+/**
+ * The scheme's text colour for the night accent, unless lightening the accent left it unreadable
+ * there (the scheme's night text is dark, made for a much lighter accent); then white or black,
+ * whichever reads better on it.
+ */
+function readableOn(accent: string, schemeText: string): string {
+  if ((contrast(accent, schemeText) ?? 0) >= 4.5) return schemeText;
+  const white = contrast(accent, '#ffffff') ?? 0;
+  const black = contrast(accent, '#000000') ?? 0;
+  return white >= black ? '#ffffff' : '#000000';
+}
+
 export function newsTheme(
   branding: Pick<Branding, 'primaryColor'>,
   brightness: Brightness,
@@ -192,9 +205,11 @@ export function newsTheme(
   const primary = argbToCss(dark ? mixTowardsWhite(seed, 0.25) : seed);
   const { paper, ink } = palette;
 
+  const roles = schemeRoles(scheme);
   const colors: ColorRoles = {
-    ...schemeRoles(scheme),
+    ...roles,
     primary,
+    onPrimary: dark ? readableOn(primary, roles.onPrimary) : roles.onPrimary,
     surface: paper,
     background: paper,
     onSurface: ink,
