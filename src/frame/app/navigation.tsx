@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
   useRoute,
   type LinkingOptions,
+  type PathConfig,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -23,6 +24,22 @@ export interface ScreenDef {
   path: string;
   component: React.ComponentType;
   options?: NativeStackNavigationOptions;
+  /**
+   * Parameters kept out of the web address, and so out of the browser's history: what the reader
+   * typed, such as an e-mail address. The screen still gets them when pushed in the app.
+   */
+  hiddenParams?: readonly string[];
+}
+
+// The library leaves a parameter written as "undefined" out of the address, as it does an absent one.
+const leftOut = () => 'undefined';
+
+function pathConfig(screen: ScreenDef): string | PathConfig<object> {
+  if (!screen.hiddenParams?.length) return screen.path;
+  return {
+    path: screen.path,
+    stringify: Object.fromEntries(screen.hiddenParams.map((param) => [param, leftOut])),
+  };
 }
 
 export const HOME_ROUTE = 'Home';
@@ -98,7 +115,7 @@ export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps)
       config: {
         screens: Object.fromEntries([
           [HOME_ROUTE, ''],
-          ...screens.map((screen) => [screen.name, screen.path]),
+          ...screens.map((screen) => [screen.name, pathConfig(screen)]),
         ]),
       },
     }),

@@ -66,10 +66,12 @@ describe('HtmlBody', () => {
     }
   });
 
-  it('fits an enormous picture to the column', async () => {
-    show(
-      '<p>Above</p><img src="https://img.test/huge.jpg" width="4000" height="3000"><p>Below</p>',
-    );
+  it.each([
+    ['an enormous picture', ' width="4000" height="3000"'],
+    ['a small one', ' width="200" height="150"'],
+    ['one of no stated size', ''],
+  ])('sets %s across the whole column, never wider', async (_, size) => {
+    show(`<p>Above</p><img src="https://img.test/huge.jpg"${size}><p>Below</p>`);
     await act(async () => {
       fireEvent(screen.getByTestId('html-body'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 800 } },
@@ -79,7 +81,7 @@ describe('HtmlBody', () => {
       .UNSAFE_getAllByType(Image)
       .find((node) => node.props.source?.uri === 'https://img.test/huge.jpg');
     const { width, height } = StyleSheet.flatten(picture!.props.style);
-    expect(width).toBeLessThanOrEqual(320);
+    expect(width).toBe(320);
     expect(height / width).toBeCloseTo(0.75, 2);
   });
 

@@ -7,7 +7,10 @@ import {
   type TextStyle,
 } from 'react-native';
 import RenderHTML, {
+  IMGElement,
   defaultSystemFonts,
+  useIMGElementProps,
+  type CustomBlockRenderer,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
@@ -18,6 +21,7 @@ import { useScreenContext } from '../app/SnackHost';
 import { useAppTheme, useTextScale } from '../app/ThemeContext';
 import type { StandardWeight, TextSpec } from '../app/theme';
 import type { Engine } from '../engine';
+import { blockGap, bodyTagStyles, legibleOn, pictureBox } from './bodyStyles';
 import { faceFamily } from './fonts';
 import { textStyle } from './useTextStyle';
 
@@ -62,16 +66,6 @@ const DROPPED_TAGS = [
 
 const WEIGHTS: StandardWeight[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
 
-// Heading sizes relative to the body text, as browsers draw them.
-const HEADINGS: [string, number][] = [
-  ['h1', 2],
-  ['h2', 1.5],
-  ['h3', 1.17],
-  ['h4', 1],
-  ['h5', 0.83],
-  ['h6', 0.67],
-];
-
 /** The face of a weight: the family's own file where the app ships one, else the weight. */
 function weighted(family: string, weight: StandardWeight): MixedStyleDeclaration {
   const face = faceFamily(family, weight);
@@ -112,27 +106,28 @@ export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
       color: spec.color ?? theme.colors.onSurface,
     });
     const size = measured.fontSize ?? 14;
-    const bold = weighted(family, 700);
-    const tagsStyles: Record<string, MixedStyleDeclaration> = {
-      b: bold,
-      strong: bold,
-      th: bold,
-      a: { color: theme.colors.primary },
-    };
-    for (const [tag, factor] of HEADINGS) {
-      tagsStyles[tag] = { ...bold, fontSize: size * factor, lineHeight: size * factor * 1.25 };
-    }
+    const line = measured.lineHeight ?? size * 1.5;
+    const tagsStyles = bodyTagStyles(
+      { size, line },
+      {
+        rule: theme.colors.outlineVariant,
+        quiet: theme.colors.outline || theme.colors.onSurface,
+        link: legibleOn(theme.colors.primary, theme.colors.surface, theme.colors.onSurface),
+      },
+      weighted(family, 700) as Record<string, string>,
+    );
     const faces = WEIGHTS.map((weight) => faceFamily(family, weight)).filter(
       (face): face is string => face !== undefined,
     );
     return {
       baseStyle,
       tagsStyles: tagsStyles as MixedStyleRecord,
+      gap: blockGap(line),
       // "em" lengths follow the reader's text size, like the body text itself.
       emSize: size,
       systemFonts: [...defaultSystemFonts, ...faces],
     };
-  }, [spec, scale, family, theme.colors.onSurface, theme.colors.primary]);
+  }, [spec, scale, family, theme.colors]);
 
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
@@ -155,7 +150,12 @@ export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
   };
 
   return (
-    <View style={styles.column} onLayout={onLayout} testID="html-body">
+    // Every block ends with its gap; the last one's is the body's neighbour's to set.
+    <View
+      style={[styles.column, { marginBottom: -config.gap }]}
+      onLayout={onLayout}
+      testID="html-body"
+    >
       <RenderHTML
         source={source}
         contentWidth={width}
@@ -165,6 +165,7 @@ export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
         systemFonts={config.systemFonts}
         ignoredDomTags={DROPPED_TAGS}
         renderersProps={renderersProps}
+        renderers={RENDERERS}
         defaultTextProps={TEXT_PROPS}
         enableUserAgentStyles
         enableCSSInlineProcessing
@@ -173,6 +174,33 @@ export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
     </View>
   );
 }
+
+// Blocks that already leave the gap under a picture they hold.
+const SPACED = new Set(['p', 'figure']);
+
+function insideSpacedBlock(node: { parent: unknown } | null): boolean {
+  for (let up = node?.parent as { tagName?: string | null; parent: unknown } | null; up;) {
+    if (up.tagName && SPACED.has(up.tagName)) return true;
+    up = up.parent as typeof up;
+  }
+  return false;
+}
+
+/** A body picture across the whole column, never wider. */
+const BodyPicture: CustomBlockRenderer = (props) => {
+  const picture = useIMGElementProps(props);
+  const column = picture.contentWidth;
+  const box = pictureBox(column, picture.width, picture.height);
+  const style = {
+    ...picture.style,
+    ...(insideSpacedBlock(props.tnode) ? { marginBottom: 0 } : null),
+    // Without stated proportions the picture's own are scaled up or down to the column.
+    ...(column ? { minWidth: column, maxWidth: column } : null),
+  };
+  return <IMGElement {...picture} width={box?.width} height={box?.height} style={style} />;
+};
+
+const RENDERERS = { img: BodyPicture };
 
 // Passed explicitly: the renderer's own defaults are function-component default props, which
 // this version of React no longer applies.

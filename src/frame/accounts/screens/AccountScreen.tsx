@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEngine } from '../../app/EngineContext';
 import { pop, pushAndWait } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';
-import { useAppTheme } from '../../app/ThemeContext';
+import { useAppTheme, useTextScale } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
 import type { IconName } from '../../kit/MessageState';
 import { useMounted } from '../../kit/useMounted';
@@ -151,6 +151,8 @@ function MemberHeader({ member }: { member: Member }) {
 
 function Welcome({ appName, perks }: { appName: string; perks: readonly string[] }) {
   const { colors, text } = useAppTheme();
+  const perkText = tinted(text.bodyMedium, colors.onSurface);
+  const firstLine = perkText.fontSize * (perkText.height ?? 1.2) * useTextScale();
   return (
     <View testID="account-welcome" style={styles.welcome}>
       <AppText
@@ -165,14 +167,16 @@ function Welcome({ appName, perks }: { appName: string; perks: readonly string[]
       <View style={styles.perks}>
         {perks.map((perk) => (
           <View key={perk} style={styles.perk}>
-            <MaterialCommunityIcons
-              name="check-circle"
-              size={20}
-              color={colors.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
-            <AppText spec={tinted(text.bodyMedium, colors.onSurface)} style={styles.perkText}>
+            {/* As tall as the first line, so the tick stays beside it when a perk wraps. */}
+            <View style={[styles.tick, { height: firstLine }]}>
+              <MaterialCommunityIcons
+                name="check-circle"
+                size={20}
+                color={colors.primary}
+                aria-hidden
+              />
+            </View>
+            <AppText spec={perkText} style={styles.perkText}>
               {perk}
             </AppText>
           </View>
@@ -238,8 +242,8 @@ export function AccountRow({
         name={icon}
         size={24}
         color={color ?? colors.onSurfaceVariant}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        // Icons here are decoration, hidden from screen readers: the words say it all.
+        aria-hidden
       />
       <AppText spec={tinted(text.bodyLarge, ink)} style={styles.rowTitle} numberOfLines={2}>
         {title}
@@ -252,8 +256,7 @@ export function AccountRow({
           name="chevron-right"
           size={24}
           color={colors.onSurfaceVariant}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
       )}
     </Pressable>
@@ -294,7 +297,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   perks: { marginTop: 6, gap: 10 },
-  perk: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  perk: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  tick: { justifyContent: 'center' },
   perkText: { flex: 1 },
   buttons: { marginTop: 12, gap: 10 },
   buttonContent: { minHeight: 48 },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Tooltip } from 'react-native-paper';
 
 import { useEngine } from '../../app/EngineContext';
 import { pop } from '../../app/navigation';
@@ -99,25 +99,35 @@ function PhotoBlock() {
       <View>
         <MemberAvatar member={accounts.member} radius={46} />
         <View style={styles.badge}>
+          {/* Drawn here rather than as the library's icon button, which turns see-through when
+              disabled: the avatar showed through the badge and hid the ring while uploading. */}
           <Tooltip title="Change photo">
-            <IconButton
+            <Pressable
               testID="change-photo"
-              mode="contained"
-              size={18}
-              disabled={uploading}
+              accessibilityRole="button"
               accessibilityLabel="Change photo"
-              containerColor={colors.primary}
-              iconColor={colors.onPrimary}
-              style={[styles.button, { borderColor: colors.surface }]}
-              icon={({ size, color }) =>
-                uploading ? (
-                  <ActivityIndicator testID="photo-uploading" size={18} color={colors.primary} />
-                ) : (
-                  <MaterialCommunityIcons name="camera-outline" size={size} color={color} />
-                )
-              }
+              accessibilityState={{ disabled: uploading, busy: uploading }}
+              disabled={uploading}
+              hitSlop={4}
+              android_ripple={{ color: colors.onPrimary, borderless: true }}
               onPress={() => void changePhoto()}
-            />
+              style={({ pressed }) => [
+                styles.button,
+                { backgroundColor: colors.primary, borderColor: colors.surface },
+                pressed && styles.pressed,
+              ]}
+            >
+              {uploading ? (
+                <ActivityIndicator testID="photo-uploading" size={18} color={colors.onPrimary} />
+              ) : (
+                <MaterialCommunityIcons
+                  name="camera-outline"
+                  size={18}
+                  color={colors.onPrimary}
+                  aria-hidden
+                />
+              )}
+            </Pressable>
           </Tooltip>
         </View>
       </View>
@@ -127,6 +137,14 @@ function PhotoBlock() {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingVertical: 4 },
-  badge: { position: 'absolute', right: -6, bottom: -6 },
-  button: { margin: 0, borderWidth: 2 },
+  badge: { position: 'absolute', right: -4, bottom: -4 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
 });

@@ -16,8 +16,9 @@ describe('MemberAvatar', () => {
     expect(screen.queryByTestId('avatar-photo')).toBeNull();
   });
 
-  it('shows the initials at 0.7 of the radius on the primary container', () => {
-    renderWithApp(<MemberAvatar member={ada()} radius={20} />);
+  it.each([1, 1.6])('shows the initials at 0.7 of the radius at text scale %s', (textScale) => {
+    // The circle does not grow with the reader's text scale, so its initials must not either.
+    renderWithApp(<MemberAvatar member={ada()} radius={20} />, { textScale });
     expect(StyleSheet.flatten(screen.getByText('AL').props.style)).toMatchObject({
       fontSize: 14,
       color: testTheme.colors.onPrimaryContainer,

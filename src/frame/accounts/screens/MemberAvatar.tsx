@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeContext';
+import { useAppTheme, useTextScale } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
 import type { Member } from '../service';
 
@@ -18,6 +18,8 @@ export interface MemberAvatarProps {
  */
 export function MemberAvatar({ member, radius }: MemberAvatarProps) {
   const { colors, fontFamily } = useAppTheme();
+  // The circle keeps its size at every text scale, so its initials must too.
+  const initialsSize = (radius * 0.7) / useTextScale();
   const [failedUrl, setFailedUrl] = useState<string>();
   const size = radius * 2;
   const ink = colors.onPrimaryContainer || colors.onPrimary;
@@ -39,14 +41,15 @@ export function MemberAvatar({ member, radius }: MemberAvatarProps) {
     >
       {member ? (
         <AppText
-          spec={{ fontFamily, fontWeight: 700, wght: 700, fontSize: radius * 0.7 }}
+          spec={{ fontFamily, fontWeight: 700, wght: 700, fontSize: initialsSize }}
           style={{ color: ink }}
           numberOfLines={1}
         >
           {member.initials}
         </AppText>
       ) : (
-        <MaterialCommunityIcons name="account-outline" size={radius} color={ink} />
+        // A glyph that screen readers would read as a stray symbol.
+        <MaterialCommunityIcons name="account-outline" size={radius} color={ink} aria-hidden />
       )}
       {showPhoto && (
         <Image

@@ -11,6 +11,7 @@ import {
   FORGOT_PASSWORD_ROUTE,
   REGISTER_ROUTE,
   SIGN_IN_ROUTE,
+  type ForgotPasswordParams,
 } from './routes';
 import { SignInScreen } from './SignInScreen';
 
@@ -18,7 +19,13 @@ import { SignInScreen } from './SignInScreen';
 export const accountScreens: ScreenDef[] = [
   { name: SIGN_IN_ROUTE, path: 'sign-in', component: SignInScreen },
   { name: REGISTER_ROUTE, path: 'register', component: RegisterScreen },
-  { name: FORGOT_PASSWORD_ROUTE, path: 'forgot-password', component: ForgotPasswordScreen },
+  {
+    name: FORGOT_PASSWORD_ROUTE,
+    path: 'forgot-password',
+    component: ForgotPasswordScreen,
+    // The typed e-mail address stays out of the address bar and the browser's history.
+    hiddenParams: ['email'] satisfies (keyof ForgotPasswordParams)[],
+  },
   { name: EDIT_PROFILE_ROUTE, path: 'account/profile', component: EditProfileScreen },
   { name: CHANGE_PASSWORD_ROUTE, path: 'account/password', component: ChangePasswordScreen },
   { name: DELETE_ACCOUNT_ROUTE, path: 'account/delete', component: DeleteAccountScreen },

@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { HOME_ROUTE, navigationRef, pop, replace } from '../../../frame/app/navigation';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import { ShareButton } from '../../../frame/kit/ShareButton';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import type { ObservableValue } from '../../../frame/state/observable';
 import { display } from '../../app/theme';
-import { titleShown } from './article';
+import { barTextSize, titleShown } from './article';
 import { shareFooter } from './extras';
 import { ReadingProgress } from './ReadingProgress';
 import { ReadingSettingsModal } from './ReadingSettingsSheet';
@@ -68,6 +68,7 @@ function BackButton() {
 /** The headline, faded in once the reader is past the top; it redraws only at that moment. */
 function BarTitle({ title, progress }: { title?: string; progress: ObservableValue<number> }) {
   const { appBar } = useAppTheme();
+  const scale = useTextScale();
   const motion = useMotionAllowed();
   const past = useSelected(progress, titleShown);
   const shown = title !== undefined && past;
@@ -97,7 +98,7 @@ function BarTitle({ title, progress }: { title?: string; progress: ObservableVal
     >
       {title !== undefined && (
         <AppText
-          spec={display(appBar.foreground, 15, { weight: 700 })}
+          spec={display(appBar.foreground, barTextSize(15, scale), { weight: 700 })}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
@@ -111,6 +112,7 @@ function BarTitle({ title, progress }: { title?: string; progress: ObservableVal
 function ArticleActions({ story }: { story: ContentItem }) {
   const engine = useEngine();
   const { appBar } = useAppTheme();
+  const scale = useTextScale();
   const [settingsOpen, setSettingsOpen] = useState(false);
   return (
     <View style={styles.actions}>
@@ -121,7 +123,10 @@ function ArticleActions({ story }: { story: ContentItem }) {
           onPress={() => setSettingsOpen(true)}
           style={({ pressed }) => [styles.textSize, pressed && styles.pressed]}
         >
-          <AppText spec={display(appBar.foreground, 17, { weight: 700 })}>Aa</AppText>
+          {/* An action, not reading matter: it stays the size of the icons beside it. */}
+          <AppText spec={display(appBar.foreground, barTextSize(17, scale), { weight: 700 })}>
+            Aa
+          </AppText>
         </Pressable>
       </Tooltip>
       <SaveButton item={story} />
@@ -137,7 +142,7 @@ function ArticleActions({ story }: { story: ContentItem }) {
 
 const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
-  title: { flex: 1, marginHorizontal: 2 },
+  title: { flex: 1, marginLeft: 2, marginRight: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   textSize: {
     minWidth: 40,

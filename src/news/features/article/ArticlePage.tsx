@@ -84,9 +84,7 @@ function MainColumn({ story }: { story: ContentItem }) {
     <View style={styles.column}>
       <Standfirst excerpt={story.excerpt} />
       {body.trim() !== '' && (
-        <View style={styles.body}>
-          <HtmlBody html={body} engine={engine} style={reading(colors.onSurface, 16.5)} />
-        </View>
+        <HtmlBody html={body} engine={engine} style={reading(colors.onSurface, 16.5)} />
       )}
       <Hooks list={engine.advanced.bodyHooks} story={story} />
       <TopicChips tags={tagsOf(story)} />
@@ -166,8 +164,6 @@ const TILE_ALIGN = MARGIN - 16;
 const styles = StyleSheet.create({
   gallery: { marginTop: 20 },
   column: { paddingHorizontal: MARGIN, paddingTop: 22, gap: 22 },
-  // Paragraphs bring their own margins; this keeps them from doubling the column's gap.
-  body: { marginVertical: -10 },
   hookDivider: { height: 40, justifyContent: 'center' },
   rule: { height: StyleSheet.hairlineWidth },
   upNext: { marginTop: 32 },

@@ -15,7 +15,10 @@ export function ReadingProgress({ progress }: { progress: ObservableValue<number
     <View
       accessibilityRole="progressbar"
       accessibilityLabel="Reading progress"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      // The aria form reaches both the phone's reader and the browser's.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
       style={[styles.track, { backgroundColor: colors.outlineVariant || colors.onBackground }]}
     >
       <View

@@ -83,6 +83,8 @@ export function ReadingSettingsSheet() {
           thumbTintColor={colors.primary}
           accessibilityLabel="Text size"
           accessibilityValue={{ text: sizeName }}
+          // The browser reads the size's name from its own attribute.
+          aria-valuetext={sizeName}
         />
         <AppText spec={display(ink, 24)} importantForAccessibility="no">
           A

@@ -1,5 +1,6 @@
 import { ContentItem } from '../../../frame/api/content';
 import {
+  barTextSize,
   initialsOf,
   metaLine,
   parseArticleId,
@@ -57,6 +58,18 @@ describe('progressOf', () => {
 
   it('shows the title only past 0.08', () => {
     expect([0, 0.08, 0.0801, 1].map(titleShown)).toEqual([false, false, true, true]);
+  });
+});
+
+describe('barTextSize', () => {
+  it.each([
+    // [nominal size, reader scale, size as drawn]
+    [17, 0.85, 17 * 0.85],
+    [17, 1, 17],
+    [17, 1.2, 17 * 1.2],
+    [17, 1.6, 17 * 1.2],
+  ])('draws %p at scale %p as %p', (size, scale, drawn) => {
+    expect(barTextSize(size, scale) * scale).toBeCloseTo(drawn, 6);
   });
 });
 

@@ -95,6 +95,18 @@ export function titleShown(progress: number): boolean {
   return progress > TITLE_AFTER;
 }
 
+/** How far the app bar's text follows the reader's text scale: the bar itself does not grow. */
+export const BAR_MAX_SCALE = 1.2;
+
+/**
+ * The nominal size that, at the reader's scale, draws app-bar text at `size` scaled no further
+ * than the bar has room for.
+ */
+export function barTextSize(size: number, scale: number): number {
+  if (!(scale > 0)) return size;
+  return (size * Math.min(scale, BAR_MAX_SCALE)) / scale;
+}
+
 /**
  * The author's initials: the first character of each of the first two words, as written (a
  * lower-case name keeps lower-case initials). A character outside the basic plane counts as one.
