@@ -5,16 +5,14 @@ import { AccountRow, AccountScreen } from '../../../frame/accounts/screens/Accou
 import type { Category } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { pushAndWait } from '../../../frame/app/navigation';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
 import type { Engine } from '../../../frame/engine';
-import { AppText } from '../../../frame/kit/AppText';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useObserved } from '../../../frame/state/useObserved';
-import { historyOf, sectionsOf } from '../../app/reader';
+import { sectionsOf } from '../../app/reader';
 import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
-import { display, label } from '../../app/theme';
 import { useRouteNames } from '../../app/useRouteNames';
 import { TopicPicker } from '../foryou/TopicPicker';
+import { ReadingStats } from '../history/ReadingStats';
 
 export const NEWS_PERKS = [
   'Saved stories on every phone',
@@ -30,7 +28,11 @@ export function NewsAccountScreen() {
   const engine = useEngine();
   const routes = useRouteNames();
   const open = (route: string) => () => void pushAndWait(route);
-  const extras: React.ReactNode[] = [<ReadingStats key="stats" engine={engine} />];
+  const extras: React.ReactNode[] = [
+    <View key="stats" style={styles.stats}>
+      <ReadingStats engine={engine} />
+    </View>,
+  ];
   if (routes.has(BOOKMARKS_ROUTE)) {
     extras.push(<SavedStoriesRow key="saved" engine={engine} onPress={open(BOOKMARKS_ROUTE)} />);
   }
@@ -58,38 +60,6 @@ export function NewsAccountScreen() {
     );
   }
   return <AccountScreen perks={NEWS_PERKS} extras={extras} />;
-}
-
-/** This week's stories, the day streak and the saved count, following both stores. */
-function ReadingStats({ engine }: { engine: Engine }) {
-  const { colors } = useAppTheme();
-  const history = historyOf(engine);
-  useObserved(history, engine.saved);
-  const stat = (figure: number, caption: string) => (
-    <View
-      style={styles.stat}
-      accessible
-      accessibilityLabel={`${figure} ${caption.replace('\n', ' ')}`}
-    >
-      <AppText spec={display(colors.onSurface, 26, { weight: 900 })}>{String(figure)}</AppText>
-      <AppText
-        spec={label(11, { color: colors.outline || colors.onBackground })}
-        style={styles.caption}
-      >
-        {caption}
-      </AppText>
-    </View>
-  );
-  return (
-    <View
-      testID="reading-stats"
-      style={[styles.stats, { borderColor: colors.outlineVariant || colors.onBackground }]}
-    >
-      {stat(history.thisWeek, 'Read this\nweek')}
-      {stat(history.streak, 'Day\nstreak')}
-      {stat(engine.saved.items.length, 'Saved\nstories')}
-    </View>
-  );
 }
 
 function SavedStoriesRow({ engine, onPress }: { engine: Engine; onPress: () => void }) {
@@ -133,13 +103,5 @@ function MyTopicsRow({ engine }: { engine: Engine }) {
 }
 
 const styles = StyleSheet.create({
-  stats: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    marginHorizontal: 20,
-    marginVertical: 12,
-    paddingVertical: 14,
-  },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  caption: { textAlign: 'center', marginTop: 4 },
+  stats: { marginHorizontal: 20, marginVertical: 12 },
 });
