@@ -27,6 +27,7 @@ export function MessageState({ icon, message, onRetry }: MessageStateProps) {
         color={colors.outline || colors.onBackground}
         accessibilityElementsHidden
         importantForAccessibility="no"
+        aria-hidden
       />
       <AppText
         spec={text.bodyMedium}

@@ -194,6 +194,7 @@ function MakeItYours({ onChoose }: { onChoose: () => void }) {
         color={colors.primary}
         accessibilityElementsHidden
         importantForAccessibility="no"
+        aria-hidden
       />
       <AppText
         accessibilityRole="header"

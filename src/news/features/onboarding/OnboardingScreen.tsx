@@ -200,6 +200,7 @@ function Intro({ page, appName }: { page: IntroPage; appName: string }) {
         style={styles.icon}
         accessibilityElementsHidden
         importantForAccessibility="no"
+        aria-hidden
       />
       <AppText accessibilityRole="header" spec={display(ink, 26)} style={styles.centred}>
         {page.title}
