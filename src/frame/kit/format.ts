@@ -16,6 +16,11 @@ const MONTHS = [
   'December',
 ];
 
+/** The English name of the local month of an instant: "January". */
+export function monthName(time: Date): string {
+  return MONTHS[time.getMonth()];
+}
+
 /** 12-hour clock time: "12:07 AM", "9:30 AM", "3:05 PM". */
 export function clockTime(time: Date): string {
   const hours = time.getHours();

@@ -1,3 +1,4 @@
+import { monthName } from '../../kit/format';
 // The checks the account forms run on submit, and the month-and-year line of the member header.
 // A missing value counts as empty everywhere.
 
@@ -27,22 +28,7 @@ export const newPassword: Validator = (value) =>
 export const resetCode: Validator = (value) =>
   SIX_DIGITS.test((value ?? '').trim()) ? undefined : INVALID_CODE;
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "March 2024": the month and year of an instant on this device's clock, not in UTC. */
 export function monthYear(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${monthName(date)} ${date.getFullYear()}`;
 }
