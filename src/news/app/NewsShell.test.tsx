@@ -111,8 +111,7 @@ function renderShell({
 
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  screen.queryByRole('tab', { selected: true })?.props.accessibilityLabel as string | undefined;
 
 async function openDrawer() {
   fireEvent.press(await screen.findByLabelText('Sections'));

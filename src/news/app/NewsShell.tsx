@@ -152,12 +152,15 @@ function Paper({ engine, sections, clock, tab, onTab }: PaperProps) {
       }}
       overlayAccessibilityLabel="Close sections"
       renderDrawerContent={() => (
-        <SectionsDrawer
-          engine={engine}
-          sections={sections}
-          onSection={toTab}
-          onClose={closeDrawer}
-        />
+        // Shut, the drawer waits beside the screen: screen readers must not find its rows there.
+        <View style={styles.paper} aria-hidden={!drawerOpen}>
+          <SectionsDrawer
+            engine={engine}
+            sections={sections}
+            onSection={toTab}
+            onClose={closeDrawer}
+          />
+        </View>
       )}
     >
       <View style={[styles.paper, { backgroundColor: colors.surface }]}>

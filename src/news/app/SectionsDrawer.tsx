@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,10 +23,13 @@ import {
   SEARCH_ROUTE,
   SETTINGS_ROUTE,
 } from './routes';
+import { FittedLine } from './FittedLine';
 import { display, label } from './theme';
 import { useRouteNames } from './useRouteNames';
 
 export const DRAWER_WIDTH = 304;
+// The side margin of every row, so the name, the avatar, the icons and the titles line up.
+const ROW_MARGIN = 24;
 
 export interface SectionsDrawerProps {
   engine: Engine;
@@ -106,6 +109,7 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
 
   return (
     <ScrollView
+      testID="sections-drawer"
       style={{ backgroundColor: colors.drawerBackground }}
       contentContainerStyle={{
         paddingTop: insets.top + 20,
@@ -113,13 +117,7 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
         paddingLeft: insets.left,
       }}
     >
-      <AppText
-        accessibilityRole="header"
-        spec={display(ink, 22, { weight: 900 })}
-        style={styles.name}
-      >
-        {appName.toUpperCase()}
-      </AppText>
+      <DrawerName text={appName.toUpperCase()} spec={display(ink, 22, { weight: 900 })} />
       {routes.has(ACCOUNT_ROUTE) && (
         <AccountRow
           engine={engine}
@@ -146,6 +144,19 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
       <NightReading engine={engine} />
       {entries(closingRows(appName))}
     </ScrollView>
+  );
+}
+
+/** The paper's name over the rows, like the masthead: one line, made smaller when it is long. */
+function DrawerName({ text, spec }: { text: string; spec: TextSpec }) {
+  const [room, setRoom] = useState(0);
+  return (
+    <View
+      style={styles.name}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width - 2 * ROW_MARGIN)}
+    >
+      <FittedLine accessibilityRole="header" align="left" room={room} spec={spec} text={text} />
+    </View>
   );
 }
 
@@ -223,7 +234,7 @@ function NightReading({ engine }: { engine: Engine }) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel="Night reading"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={toggle}
       android_ripple={{ color: colors.outlineVariant }}
       style={[styles.dense, styles.entry]}
@@ -266,15 +277,20 @@ function AccountRow({ engine, onPress }: { engine: Engine; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  name: { paddingHorizontal: 24, paddingBottom: 14 },
-  dense: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  name: { paddingHorizontal: ROW_MARGIN, paddingBottom: 14 },
+  dense: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: ROW_MARGIN,
+    paddingVertical: 8,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   grow: { flex: 1 },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 20,
+    paddingHorizontal: ROW_MARGIN,
     paddingVertical: 10,
   },
 });

@@ -102,7 +102,7 @@ export function ShellTabs({ tabs, index, onSelect }: ShellTabsProps) {
             <Pressable
               key={tab.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               accessibilityLabel={tab.title}
               onPress={() => onSelect(i)}
               onLayout={measure(tab.key, 'tab')}

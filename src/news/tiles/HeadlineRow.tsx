@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '../../frame/api/content';
 import { EngineContext } from '../../frame/app/EngineContext';
-import { useAppTheme } from '../../frame/app/ThemeContext';
+import { useAppTheme, useTextScale } from '../../frame/app/ThemeContext';
 import type { Engine } from '../../frame/engine';
 import { AppText } from '../../frame/kit/AppText';
 import { NetImage } from '../../frame/kit/NetImage';
@@ -15,6 +15,8 @@ import { Kicker } from './Kicker';
 import { TileTap } from './TileTap';
 import { PICTURE_RADIUS, ROW_PADDING, THUMBNAIL, THUMBNAIL_GAP, TILE_PADDING } from './styles';
 import { kickerOf, readStories } from './text';
+
+const RANK_WIDTH = 32;
 
 export interface HeadlineRowProps {
   item: ContentItem;
@@ -39,13 +41,16 @@ export function HeadlineRow({ item, onTap, rank, kicker, engine }: HeadlineRowPr
   const read = marks.contains(item.id);
 
   const { colors } = useAppTheme();
+  const scale = useTextScale();
   const outline = colors.outline || colors.onBackground;
   const choice = kickerOf(item, kicker);
 
   return (
     <TileTap onPress={onTap ?? (() => void openArticle(source, item.id))} style={styles.row}>
       {rank !== undefined && (
-        <View style={styles.rank}>
+        // The numeral grows with the text: its column widens with it, so it never crowds the
+        // headline at large text sizes.
+        <View style={{ width: RANK_WIDTH * Math.max(1, scale) }}>
           <AppText
             spec={display(colors.outlineVariant || colors.onBackground, 26, {
               weight: 900,
@@ -85,7 +90,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: TILE_PADDING,
     paddingVertical: ROW_PADDING,
   },
-  rank: { width: 32 },
   body: { flex: 1, alignItems: 'flex-start' },
   thumbnail: { ...THUMBNAIL, marginLeft: THUMBNAIL_GAP, borderRadius: PICTURE_RADIUS },
 });

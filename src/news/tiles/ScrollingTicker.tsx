@@ -24,6 +24,7 @@ import {
   tickerLabel,
   tickerOffset,
 } from './tickerTaps';
+import { TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
 
 export interface ScrollingTickerProps {
@@ -205,7 +206,8 @@ export function ScrollingTicker({ caption, items, onItem, muted = false }: Scrol
 
 const styles = StyleSheet.create({
   band: { height: BAND_HEIGHT, flexDirection: 'row', alignSelf: 'stretch' },
-  box: { justifyContent: 'center', paddingHorizontal: 10 },
+  // The caption starts on the page's margin, in line with the text above and below the band.
+  box: { justifyContent: 'center', paddingHorizontal: TILE_PADDING },
   upper: { textTransform: 'uppercase' },
   area: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   still: { paddingHorizontal: 10 },

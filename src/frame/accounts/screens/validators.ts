@@ -1,6 +1,7 @@
-import { monthName } from '../../kit/format';
 // The checks the account forms run on submit, and the month-and-year line of the member header.
 // A missing value counts as empty everywhere.
+
+import { monthName } from '../../kit/format';
 
 /** Gives the message to show under a field, or undefined when the value is fine. */
 export type Validator = (value: string | null | undefined) => string | undefined;

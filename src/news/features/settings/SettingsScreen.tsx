@@ -188,6 +188,8 @@ function SwitchRow({ icon, title, on, onChange }: SwitchRowProps) {
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: on }}
+      // The browser build reads only the aria form of the state.
+      aria-checked={on}
       onPress={() => onChange(!on)}
       android_ripple={{ color: colors.outlineVariant }}
       style={styles.row}
