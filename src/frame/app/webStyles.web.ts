@@ -1,5 +1,5 @@
 const CSS = `
-html, body { overscroll-behavior: none; }
+html, body { overscroll-behavior: none; overflow: hidden; }
 @media (prefers-reduced-motion: no-preference) {
   body * { transition: background-color 200ms ease, border-color 200ms ease, color 200ms ease; }
 }
@@ -7,7 +7,7 @@ html, body { overscroll-behavior: none; }
 
 /**
  * Page-wide rules of the browser build: no overscroll gesture (Chrome would turn a right swipe
- * into "go back a page"), the 200 ms colour change when night reading is switched, the locale.
+ * into "go back a page") and no page scroll of its own (the app's views scroll), the 200 ms colour change when night reading is switched, the locale.
  */
 export function installWebStyles(): void {
   document.documentElement.lang = 'en-US';
