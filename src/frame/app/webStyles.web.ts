@@ -7,7 +7,8 @@ html, body { overscroll-behavior: none; overflow: hidden; }
 
 /**
  * Page-wide rules of the browser build: no overscroll gesture (Chrome would turn a right swipe
- * into "go back a page") and no page scroll of its own (the app's views scroll), the 200 ms colour change when night reading is switched, the locale.
+ * into "go back a page"), no page scroll of its own (the app's views scroll), the 200 ms colour
+ * change when night reading is switched, and the locale.
  */
 export function installWebStyles(): void {
   document.documentElement.lang = 'en-US';

@@ -47,7 +47,8 @@ describe('ContactInfoScreen', () => {
       '1 Press Row, Westlands, Nairobi',
       '+254 (20) 555-0100',
       'Chat on WhatsApp',
-      'desk@paper.example',
+      // Shown free to wrap after the "@".
+      'desk@\u200Bpaper.example',
       'Website',
       'Facebook',
       'Instagram',

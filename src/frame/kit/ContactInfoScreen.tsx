@@ -15,6 +15,7 @@ import {
   type ContactAction,
   type ContactRow,
   type ContactRowKind,
+  wrappableAddress,
 } from './contactLinks';
 import { ENQUIRY_ROUTE } from './EnquiryScreen';
 import type { IconName } from './MessageState';
@@ -88,7 +89,7 @@ function Row({ row, icon, onPress }: { row: ContactRow; icon: IconName; onPress?
       <MaterialCommunityIcons name={icon} size={24} color={quiet} />
       <View style={styles.rowText}>
         <AppText spec={text.titleSmall} style={{ color: colors.onSurface }}>
-          {row.title}
+          {row.kind === 'email' ? wrappableAddress(row.title) : row.title}
         </AppText>
         {row.subtitle !== undefined && (
           <AppText spec={text.bodySmall} style={styles.subtitle}>

@@ -182,6 +182,7 @@ const MIN_LINES = 3;
 const MAX_LINES = 8;
 const LINE = 24;
 const INPUT_SIZE = 16;
+const SENT_MEASURE = 280;
 
 function Field({ testID, label, limit, message, counter = false, multiline, ...rest }: FieldProps) {
   const { colors, text, textField } = useAppTheme();
@@ -234,13 +235,18 @@ function Field({ testID, label, limit, message, counter = false, multiline, ...r
 
 function Sent({ text: sentText }: { text: string }) {
   const { colors, text } = useAppTheme();
+  const scale = useTextScale();
   return (
     <ScrollView contentContainerStyle={styles.sent}>
       <MaterialCommunityIcons name="check-circle-outline" size={64} color={colors.primary} />
       <AppText
         accessibilityLiveRegion="polite"
         spec={text.bodyLarge}
-        style={[styles.sentText, { color: text.bodyLarge.color ?? colors.onSurface }]}
+        style={[
+          styles.sentText,
+          // A measure of its own, so that the thank-you breaks into even lines.
+          { color: text.bodyLarge.color ?? colors.onSurface, maxWidth: SENT_MEASURE * scale },
+        ]}
       >
         {sentText}
       </AppText>

@@ -1,5 +1,5 @@
 import { Contact } from '../api/config';
-import { contactRows, mailUrl, mapsSearchUrl, telUrl } from './contactLinks';
+import { contactRows, mailUrl, mapsSearchUrl, telUrl, wrappableAddress } from './contactLinks';
 
 describe('telUrl', () => {
   it.each([
@@ -89,5 +89,11 @@ describe('contactRows', () => {
 
   it('writes the mail address without the blanks around it', () => {
     expect(mailUrl(' desk@paper.example ')).toBe('mailto:desk@paper.example');
+  });
+
+  it('shows a mail address that may wrap after its "@" only', () => {
+    expect(wrappableAddress('newsdesk@lowmereledger.example')).toBe(
+      'newsdesk@\u200Blowmereledger.example',
+    );
   });
 });

@@ -28,6 +28,14 @@ export function mailUrl(email: string): string {
   return `mailto:${email.trim()}`;
 }
 
+/**
+ * A mail address as shown: free to wrap after its "@" (a zero-width space), so that on a narrow
+ * line or in large text the domain moves down whole instead of breaking mid-word.
+ */
+export function wrappableAddress(email: string): string {
+  return email.replace(/@/g, '@\u200B');
+}
+
 /** What a tap on a row does. */
 export type ContactAction =
   { kind: 'open'; url: string | undefined } | { kind: 'whatsapp'; text: string };
