@@ -44,6 +44,9 @@ export function SnackHost({ children }: { children: React.ReactNode }) {
           onDismiss={dismiss}
           duration={duration}
           action={bar.action ? { label: bar.action.label, onPress: bar.action.onPress } : undefined}
+          // A bar that never times out can still be closed by hand.
+          onIconPress={bar.duration === null ? dismiss : undefined}
+          iconAccessibilityLabel="Close"
           style={styles.bar}
         >
           {bar.text}

@@ -3,6 +3,12 @@ export type Listener = () => void;
 /** A source of change notices. Listeners are told that something changed, never what. */
 export class Observable {
   private listeners = new Set<Listener>();
+  private changes = 0;
+
+  /** Counts the notices given so far, so a view can tell it missed one before it listened. */
+  get version(): number {
+    return this.changes;
+  }
 
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -14,6 +20,7 @@ export class Observable {
   }
 
   protected notify(): void {
+    this.changes++;
     // A copy, so that a listener may remove itself (or another) while being told.
     for (const listener of [...this.listeners]) listener();
   }
