@@ -247,6 +247,32 @@ describe('the paper', { concurrency: 4 }, () => {
     await context.close();
   });
 
+  it('keeps the front page and its place while a story is read', async () => {
+    const { context, page } = await openPaper();
+    const scrolled = () =>
+      page.evaluate(() =>
+        Math.max(0, ...[...document.querySelectorAll('div')].map((d) => d.scrollTop)),
+      );
+    await page.mouse.move(200, 600);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 400);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('div')].some((d) => d.scrollTop > 1000),
+    );
+    const place = await scrolled();
+    let reloads = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/home')) reloads++;
+    });
+    await page.mouse.click(200, 500);
+    await page.waitForURL(/\/article\/\d+$/);
+    await page.getByLabel('Back').first().click();
+    await page.waitForURL(`${platform.url}/`);
+    await page.getByRole('heading', { name: 'Top stories' }).waitFor();
+    assert.equal(reloads, 0, 'the front page was built again');
+    assert.equal(await scrolled(), place);
+    await context.close();
+  });
+
   it('changes pages by swiping and by the tabs, and "More" goes to the section\'s tab', async () => {
     const { context, page } = await openPaper();
     const front = page.getByRole('heading', { name: 'Top stories' });

@@ -60,8 +60,13 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
   return (
     <View
       style={styles.pager}
-      // On a resize the browser snaps the strip back onto the page it shows.
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      // On a resize the browser snaps the strip back onto the page it shows. A hidden screen
+      // (another pushed over it) measures 0 wide: keep the pages then, or they would be rebuilt
+      // from scratch, losing their place, when the screen shows again.
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.width;
+        if (measured > 0) setWidth(measured);
+      }}
     >
       {width > 0 && (
         <ScrollView
