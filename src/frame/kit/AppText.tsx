@@ -11,7 +11,7 @@ export interface AppTextProps extends TextProps {
 
 /**
  * The app's text: the reader's own text scale applies, the device's font scale does not.
- * Extra `style` entries follow the spec's, so a caller can still set alignment or margins.
+ * Extra `style` entries come after the text style, so a caller can still set alignment or margins.
  */
 export function AppText({ spec, style, ...rest }: AppTextProps) {
   const specStyle = useTextStyle(spec);
