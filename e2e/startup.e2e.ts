@@ -51,6 +51,23 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('shows the spinner while the configuration is on its way', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/app/bootstrap', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(platform.url);
+    await page.getByLabel('Loading').waitFor();
+    await screenshot(page, 'startup-splash');
+    release();
+    await page.getByText(appName.toUpperCase(), { exact: true }).first().waitFor();
+    await context.close();
+  });
+
   it('says the app is unavailable when the platform answers 404', async () => {
     const context = await phone(browser);
     const page = await context.newPage();

@@ -18,6 +18,7 @@ export function Splash({ children }: { children?: React.ReactNode }) {
           <View style={styles.centre}>
             {children ?? (
               <ActivityIndicator
+                size="large"
                 accessibilityLabel="Loading"
                 color={MD3LightTheme.colors.primary}
               />
