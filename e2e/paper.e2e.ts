@@ -243,7 +243,8 @@ describe('the paper', { concurrency: 4 }, () => {
       await fetch(`${platform.url}/api/v1/content/${id}`, { headers: { 'X-App-Key': APP_KEY } })
     ).json()) as { title: string };
     assert.ok(row.includes(opened.title), `tapped "${row}", opened "${opened.title}"`);
-    await page.getByText(opened.title, { exact: true }).first().waitFor();
+    // The front page stays mounted under the article, so only the shown copy counts.
+    await page.getByText(opened.title, { exact: true }).filter({ visible: true }).first().waitFor();
     await context.close();
   });
 

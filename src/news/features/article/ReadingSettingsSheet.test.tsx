@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { makeTestEngine, renderWithApp } from '../../../frame/kit/testing';
+import { newsTheme } from '../../app/theme';
 import { ReadingSettingsModal, ReadingSettingsSheet } from './ReadingSettingsSheet';
 
 async function showSheet(stored?: number) {
@@ -78,4 +80,20 @@ describe('ReadingSettingsModal', () => {
     fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalled();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'stands out from the page it covers in the %s theme',
+    async (brightness) => {
+      const { engine } = makeTestEngine();
+      await engine.loaded;
+      const theme = newsTheme({ primaryColor: 0xff1f4e79 }, brightness);
+      renderWithApp(<ReadingSettingsModal visible onClose={jest.fn()} />, { engine, theme });
+      const sheet = StyleSheet.flatten(screen.getByTestId('reading-sheet').props.style);
+      expect(sheet.backgroundColor).toBeTruthy();
+      expect(sheet.backgroundColor).not.toBe(theme.colors.surface);
+      // A hair rule marks its top edge.
+      expect(sheet.borderTopWidth).toBeGreaterThan(0);
+      expect(sheet.borderColor).toBe(theme.colors.outlineVariant);
+    },
+  );
 });

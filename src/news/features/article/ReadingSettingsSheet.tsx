@@ -170,16 +170,20 @@ export function ReadingSettingsModal({ visible, onClose }: ReadingSettingsModalP
         />
         <Animated.View
           accessibilityViewIsModal
+          testID="reading-sheet"
           style={[
             styles.sheet,
             {
-              backgroundColor: colors.surface,
+              // A raised panel with a hair rule, so its edge shows over the dimmed page at night
+              // too, where the page's own colour would melt into the scrim.
+              backgroundColor: colors.drawerBackground || colors.surfaceContainerHigh,
+              borderColor: colors.outlineVariant,
               paddingBottom: insets.bottom + 12,
               transform: [{ translateY: offset }],
             },
           ]}
         >
-          <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+          <View style={[styles.handle, { backgroundColor: colors.outline }]} />
           <ReadingSettingsSheet />
         </Animated.View>
       </View>
@@ -199,6 +203,20 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, marginLeft: 14 },
   modal: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: { borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingTop: 8 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 8 },
+  sheet: {
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 8,
+    opacity: 0.45,
+  },
 });
