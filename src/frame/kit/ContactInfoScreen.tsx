@@ -98,13 +98,7 @@ function Row({ row, icon, onPress }: { row: ContactRow; icon: IconName; onPress?
         )}
       </View>
       {row.external && (
-        <MaterialCommunityIcons
-          name="open-in-new"
-          size={18}
-          color={quiet}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <MaterialCommunityIcons name="open-in-new" size={18} color={quiet} aria-hidden />
       )}
     </>
   );

@@ -25,8 +25,6 @@ export function MessageState({ icon, message, onRetry }: MessageStateProps) {
         name={icon}
         size={48}
         color={colors.outline || colors.onBackground}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
         aria-hidden
       />
       <AppText

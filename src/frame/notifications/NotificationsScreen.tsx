@@ -130,7 +130,7 @@ function NoticeRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
+      aria-selected={unread}
       accessibilityHint={unread ? 'Unread' : undefined}
       onPress={() => onPress(notice)}
       android_ripple={{ color: colors.outlineVariant }}

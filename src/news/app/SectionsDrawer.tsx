@@ -205,7 +205,7 @@ function Entry({ icon, title, onPress, trailing }: EntryProps) {
       android_ripple={{ color: colors.outlineVariant }}
       style={[styles.dense, styles.entry]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={colors.onSurfaceVariant} />
+      <MaterialCommunityIcons name={icon} size={22} color={colors.onSurfaceVariant} aria-hidden />
       <AppText spec={label(15, { color: colors.onSurface })} style={styles.grow} numberOfLines={2}>
         {title}
       </AppText>
@@ -239,12 +239,17 @@ function NightReading({ engine }: { engine: Engine }) {
       android_ripple={{ color: colors.outlineVariant }}
       style={[styles.dense, styles.entry]}
     >
-      <MaterialCommunityIcons name="weather-night" size={22} color={colors.onSurfaceVariant} />
+      <MaterialCommunityIcons
+        name="weather-night"
+        size={22}
+        color={colors.onSurfaceVariant}
+        aria-hidden
+      />
       <AppText spec={label(15, { color: colors.onSurface })} style={styles.grow}>
         Night reading
       </AppText>
       {/* The whole row is the control; the switch only shows its state. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View pointerEvents="none" aria-hidden>
         <Switch value={on} color={colors.primary} />
       </View>
     </Pressable>

@@ -106,7 +106,8 @@ function PhotoBlock() {
               testID="change-photo"
               accessibilityRole="button"
               accessibilityLabel="Change photo"
-              accessibilityState={{ disabled: uploading, busy: uploading }}
+              aria-disabled={uploading}
+              aria-busy={uploading}
               disabled={uploading}
               hitSlop={4}
               android_ripple={{ color: colors.onPrimary, borderless: true }}

@@ -181,7 +181,7 @@ export function FormPage({
                 onPress={submit}
                 buttonColor={buttonColor}
                 textColor={labelColor}
-                accessibilityState={{ disabled: busy, busy }}
+                aria-busy={busy}
                 contentStyle={styles.submitContent}
                 // The label keeps its place while busy, so the button does not change size.
                 labelStyle={busy ? styles.hidden : undefined}

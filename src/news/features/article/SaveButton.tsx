@@ -64,7 +64,7 @@ export function SaveButton({ item }: { item: ContentItem }) {
           </Animated.View>
         )}
         accessibilityLabel={tooltip}
-        accessibilityState={{ selected: saved }}
+        aria-selected={saved}
         onPress={press}
       />
     </Tooltip>

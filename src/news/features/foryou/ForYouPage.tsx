@@ -188,14 +188,7 @@ function MakeItYours({ onChoose }: { onChoose: () => void }) {
       style={[styles.fill, { backgroundColor: colors.surface }]}
       contentContainerStyle={styles.invite}
     >
-      <MaterialCommunityIcons
-        name="tune-variant"
-        size={44}
-        color={colors.primary}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <MaterialCommunityIcons name="tune-variant" size={44} color={colors.primary} aria-hidden />
       <AppText
         accessibilityRole="header"
         spec={display(colors.onSurface, 24)}

@@ -39,8 +39,6 @@ export function Chip({ text, selected = false, onPress, icon, spec, role = 'butt
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
-      accessibilityState={role === 'button' ? undefined : { checked: selected }}
-      // A browser reads the state only from its own attribute.
       aria-checked={role === 'button' ? undefined : selected}
       accessibilityLabel={text}
       android_ripple={{ color: RIPPLE }}
@@ -61,8 +59,7 @@ export function Chip({ text, selected = false, onPress, icon, spec, role = 'butt
           size={markSize}
           color={selected ? colors.onPrimary : colors.primary}
           style={styles.icon}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
       )}
       <AppText spec={labelSpec} numberOfLines={1}>

@@ -169,8 +169,7 @@ export function CaughtUp({ updatedAt }: { updatedAt?: Date }) {
         name="check-circle-outline"
         size={28}
         color={colors.outline}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       />
       <AppText spec={display(colors.onSurface, 16, { weight: 700 })} style={styles.centred}>
         You&apos;re all caught up

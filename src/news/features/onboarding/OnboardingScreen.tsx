@@ -198,8 +198,6 @@ function Intro({ page, appName }: { page: IntroPage; appName: string }) {
         size={64}
         color={colors.primary}
         style={styles.icon}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
         aria-hidden
       />
       <AppText accessibilityRole="header" spec={display(ink, 26)} style={styles.centred}>
@@ -237,6 +235,8 @@ function Dot({ on }: { on: boolean }) {
     <Animated.View
       testID="onboarding-dot"
       accessibilityState={{ selected: on }}
+      // The browser build reads the state only from its aria form.
+      aria-selected={on}
       style={[
         styles.dot,
         {

@@ -187,8 +187,6 @@ function SwitchRow({ icon, title, on, onChange }: SwitchRowProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={title}
-      accessibilityState={{ checked: on }}
-      // The browser build reads only the aria form of the state.
       aria-checked={on}
       onPress={() => onChange(!on)}
       android_ripple={{ color: colors.outlineVariant }}
@@ -198,7 +196,7 @@ function SwitchRow({ icon, title, on, onChange }: SwitchRowProps) {
       <AppText spec={label(15, { weight: 600, color: ink })} style={styles.rowText}>
         {title}
       </AppText>
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View pointerEvents="none" aria-hidden>
         <Switch value={on} color={colors.primary} />
       </View>
     </Pressable>
