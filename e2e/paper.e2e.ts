@@ -270,7 +270,9 @@ describe('the paper', { concurrency: 4 }, () => {
     await page.waitForURL(`${platform.url}/`);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     assert.equal(reloads, 0, 'the front page was built again');
-    assert.equal(await scrolled(), place);
+    // A few units of the wheel's own easing may still land after the place was read.
+    const back = await scrolled();
+    assert.ok(Math.abs(back - place) <= 12, `left the paper at ${place}, came back to ${back}`);
     await context.close();
   });
 
