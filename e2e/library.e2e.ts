@@ -95,6 +95,14 @@ async function assertFitsThePhone(page: Page, where: string) {
   assert.deepEqual(found.over, [], `${where}: text runs past the screen's edge`);
 }
 
+/**
+ * The copies of a text drawn on the screen. The paper stays mounted, hidden, under a pushed
+ * screen, so its headlines are still in the page when the reader is elsewhere.
+ */
+function shown(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
 /** Waits until nothing matches any more. */
 async function gone(target: Locator, timeout = 5000) {
   const deadline = Date.now() + timeout;
@@ -206,7 +214,7 @@ describe("the reader's library and settings", () => {
     const tops = await Promise.all(
       texts.map(async (text) => ({
         text,
-        top: (await page.getByText(text, { exact: true }).last().boundingBox())?.y ?? Infinity,
+        top: (await shown(page, text).last().boundingBox())?.y ?? Infinity,
       })),
     );
     return tops
@@ -230,7 +238,7 @@ describe("the reader's library and settings", () => {
     assert.deepEqual(await inOrder(page, [LEAD.title, FLOOD.title]), [FLOOD.title, LEAD.title]);
 
     // A drag the other way neither removes the story nor opens it.
-    const lead = page.getByText(LEAD.title, { exact: true });
+    const lead = shown(page, LEAD.title);
     await swipe(page, lead, 'right');
     await page.waitForTimeout(400);
     assert.equal(await page.getByText(REMOVED).count(), 0);
@@ -254,7 +262,7 @@ describe("the reader's library and settings", () => {
     );
 
     // A tap on a saved story opens it.
-    await page.getByText(FLOOD.title, { exact: true }).click();
+    await shown(page, FLOOD.title).click();
     await page.getByRole('heading', { name: FLOOD.title, exact: true }).waitFor();
     await context.close();
   });
@@ -572,14 +580,14 @@ describe("the reader's library and settings", () => {
       await screenshot(page, `library-saved-${look}`);
       await assertFitsThePhone(page, `saved, ${look}`);
       // Half way across, the band behind the row shows what letting go will do.
-      await swipe(page, page.getByText(String(stories[1].title), { exact: true }), 'left', {
+      await swipe(page, shown(page, String(stories[1].title)), 'left', {
         share: 0.3,
         held: () => screenshot(page, `library-saved-swiping-${look}`),
       });
-      await page.getByText(String(stories[1].title), { exact: true }).waitFor();
+      await shown(page, String(stories[1].title)).waitFor();
       for (const story of stories.slice(0, 3)) {
-        await swipe(page, page.getByText(String(story.title), { exact: true }), 'left');
-        await page.getByText(String(story.title), { exact: true }).waitFor({ state: 'detached' });
+        await swipe(page, shown(page, String(story.title)), 'left');
+        await shown(page, String(story.title)).waitFor({ state: 'detached' });
       }
       await page.getByText(NO_SAVED).waitFor();
       await page.getByRole('button', { name: 'Undo' }).waitFor();
