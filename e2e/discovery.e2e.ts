@@ -69,16 +69,23 @@ describe('discovery', () => {
     }
   }
 
+  /**
+   * The matching elements a reader can see. The paper stays mounted, hidden, under a pushed screen
+   * such as search, so its copies of a headline must not count.
+   */
+  const shown = (locator: Locator) => locator.filter({ visible: true });
+
   /** Waits until one of the matching elements stands inside the phone's width: what is shown. */
-  async function inView(locator: Locator) {
+  async function inView(all: Locator) {
+    const locator = shown(all);
     await locator.first().waitFor();
     const deadline = Date.now() + 5000;
     for (;;) {
       const boxes = await Promise.all((await locator.all()).map((one) => one.boundingBox()));
-      const shown = boxes.some(
+      const inside = boxes.some(
         (box) => box && box.x >= 0 && box.x + box.width <= PHONE.width && box.y < PHONE.height,
       );
-      if (shown) return;
+      if (inside) return;
       if (Date.now() > deadline) assert.fail(`not in view: ${JSON.stringify(boxes)}`);
       await locator.page().waitForTimeout(50);
     }
@@ -262,7 +269,7 @@ describe('discovery', () => {
     // A word of one story's body, typed: results follow the pause, and nothing is remembered.
     await field.pressSequentially('caesium', { delay: 30 });
     const title = "The marsh that eats carbon: why Lowmere's mudflats matter";
-    await p.getByText(title, { exact: true }).waitFor();
+    await shown(p.getByText(title, { exact: true })).waitFor();
     // Only pauses in the typing were searched for, the whole word last.
     assert.equal(searches.at(-1), 'caesium');
     assert.ok(
@@ -280,11 +287,11 @@ describe('discovery', () => {
       `content?page=1&type=articles&category=${SPORT}&q=harbour`,
     );
     assert.ok(sport.data.length > 0);
-    await p.getByText(sport.data[0].title, { exact: true }).waitFor();
+    await shown(p.getByText(sport.data[0].title, { exact: true })).waitFor();
     const others = await api<{ data: Story[] }>('content?page=1&type=articles&q=harbour');
     const elsewhere = others.data.find((story) => story.category_id !== SPORT);
     assert.ok(elsewhere);
-    assert.equal(await p.getByText(elsewhere.title, { exact: true }).count(), 0);
+    assert.equal(await shown(p.getByText(elsewhere.title, { exact: true })).count(), 0);
 
     // No match quotes the query; the chip chosen stays.
     await field.fill('zzqx');
@@ -297,7 +304,7 @@ describe('discovery', () => {
 
     // Opening a result records the query it was found with; the next search offers it.
     await field.fill('caesium');
-    await p.getByText(title, { exact: true }).click();
+    await shown(p.getByText(title, { exact: true })).click();
     await prefsSettle(
       p,
       (s) => Array.isArray(s.recent_searches) && s.recent_searches[0] === 'caesium',
@@ -350,7 +357,7 @@ describe('discovery', () => {
     await screenshot(p, 'discovery-search-hint');
     // Without sections the results have no chip row.
     await searchField(p).pressSequentially('aesium');
-    await p.getByText("The marsh that eats carbon: why Lowmere's mudflats matter").waitFor();
+    await shown(p.getByText("The marsh that eats carbon: why Lowmere's mudflats matter")).waitFor();
     assert.equal(await p.getByRole('radio', { name: 'All sections', exact: true }).count(), 0);
     await context.close();
   });
@@ -362,7 +369,9 @@ describe('discovery', () => {
     await button(p, 'ferry').click();
     assert.equal(await searchField(p).inputValue(), 'ferry');
     const ferry = await api<{ data: Story[] }>('content?page=1&type=articles&q=ferry');
-    await p.getByText(ferry.data[0].title, { exact: true }).first().waitFor();
+    await shown(p.getByText(ferry.data[0].title, { exact: true }))
+      .first()
+      .waitFor();
 
     await button(p, 'Clear').click();
     await p.getByText('Trending topics', { exact: true }).waitFor();
@@ -434,7 +443,9 @@ describe('discovery', () => {
       await shot('search-start');
       await searchField(p).fill('harbour');
       await p.getByRole('radio', { name: 'All sections', exact: true }).waitFor();
-      await p.getByText('Harbour', { exact: false }).first().waitFor();
+      await shown(p.getByText('Harbour', { exact: false }))
+        .first()
+        .waitFor();
       await shot('search-results');
       await searchField(p).fill('harbourmaster of lowmere');
       await p.getByText('No stories match', { exact: false }).waitFor();
