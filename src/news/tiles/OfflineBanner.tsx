@@ -80,6 +80,7 @@ export function OfflineBanner({ offline }: OfflineBannerProps) {
           accessibilityLiveRegion="polite"
           accessibilityElementsHidden={!isOffline}
           importantForAccessibility={isOffline ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!isOffline}
         >
           <MaterialCommunityIcons name="cloud-off-outline" size={15} color={ink} />
           <AppText spec={label(12, { color: ink })} style={styles.text}>

@@ -22,6 +22,7 @@ export function Shade({ from, opacity }: ShadeProps) {
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">

@@ -95,6 +95,7 @@ function BarTitle({ title, progress }: { title?: string; progress: ObservableVal
       style={[styles.title, { opacity }]}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
     >
       {title !== undefined && (
         <AppText

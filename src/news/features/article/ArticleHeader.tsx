@@ -54,6 +54,7 @@ function BylineRow({ story }: { story: ContentItem }) {
           { backgroundColor: colors.surfaceContainerHighest || colors.surface },
         ]}
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
         accessibilityElementsHidden
       >
         <AppText spec={label(11, { weight: 800, color: ink })} numberOfLines={1}>

@@ -62,7 +62,7 @@ export function ReadingSettingsSheet() {
         The quick brown fox reads the morning paper.
       </AppText>
       <View style={styles.sizeRow}>
-        <AppText spec={display(ink, 14)} importantForAccessibility="no">
+        <AppText spec={display(ink, 14)} importantForAccessibility="no" aria-hidden>
           A
         </AppText>
         <Slider
@@ -86,7 +86,7 @@ export function ReadingSettingsSheet() {
           // The browser reads the size's name from its own attribute.
           aria-valuetext={sizeName}
         />
-        <AppText spec={display(ink, 24)} importantForAccessibility="no">
+        <AppText spec={display(ink, 24)} importantForAccessibility="no" aria-hidden>
           A
         </AppText>
       </View>

@@ -131,6 +131,7 @@ export function SwipeToRemove({ testID, onRemove, children }: SwipeToRemoveProps
         { backgroundColor: colors.errorContainer || colors.error },
       ]}
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <MaterialCommunityIcons
         name="delete-outline"
