@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../api/client';
 import { useEngine } from '../app/EngineContext';
 import { pop } from '../app/navigation';
 import { useAppTheme, useTextScale } from '../app/ThemeContext';
 import { AppText } from './AppText';
+import { ScreenBar } from './ScreenBar';
 import {
   MESSAGE_LIMIT,
   NAME_LIMIT,
@@ -44,7 +45,7 @@ export function EnquiryScreen({
 }: EnquiryTexts) {
   const engine = useEngine();
   const mounted = useMounted();
-  const { colors, text, appBar } = useAppTheme();
+  const { colors, text } = useAppTheme();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState(initialMessage);
@@ -81,21 +82,7 @@ export function EnquiryScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
-        <Appbar.BackAction
-          color={appBar.foreground}
-          accessibilityLabel="Back"
-          onPress={() => pop()}
-        />
-        <Appbar.Content
-          title={
-            <AppText accessibilityRole="header" spec={text.titleLarge} numberOfLines={1}>
-              {title}
-            </AppText>
-          }
-        />
-      </Appbar.Header>
-      <View style={{ height: 1, backgroundColor: colors.outlineVariant }} />
+      <ScreenBar title={title} />
       {sent ? (
         <Sent text={sentText} />
       ) : (

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { AppNotification } from '../api/content';
 import { useEngine } from '../app/EngineContext';
@@ -12,6 +11,7 @@ import type { Engine } from '../engine';
 import { AppText } from '../kit/AppText';
 import { AsyncBody } from '../kit/AsyncBody';
 import { MessageState } from '../kit/MessageState';
+import { ScreenBar } from '../kit/ScreenBar';
 import { useAsync } from '../kit/useAsync';
 import { useObserved } from '../state/useObserved';
 import { noticeSubtitle, readNotifications } from './notices';
@@ -42,21 +42,11 @@ const withWeight = (spec: TextSpec, weight: StandardWeight): TextSpec => ({
  */
 export function NotificationsScreen({ onOpen }: NotificationsScreenProps) {
   const engine = useEngine();
-  const { colors, text, appBar } = useAppTheme();
+  const { colors } = useAppTheme();
   const { snapshot, reload } = useAsync(() => engine.api.notifications(), [engine]);
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
-        <Appbar.BackAction color={appBar.foreground} accessibilityLabel="Back" onPress={back} />
-        <Appbar.Content
-          title={
-            <AppText accessibilityRole="header" spec={text.titleLarge} numberOfLines={1}>
-              Notifications
-            </AppText>
-          }
-        />
-      </Appbar.Header>
-      <View style={{ height: 1, backgroundColor: colors.outlineVariant }} />
+      <ScreenBar title="Notifications" onBack={back} />
       <AsyncBody
         snapshot={snapshot}
         onRetry={reload}

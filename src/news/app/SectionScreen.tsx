@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { Category } from '../../frame/api/content';
 import { useEngine } from '../../frame/app/EngineContext';
@@ -12,17 +11,16 @@ import {
   useRouteParams,
 } from '../../frame/app/navigation';
 import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
+import { ScreenBar } from '../../frame/kit/ScreenBar';
 import { useMounted } from '../../frame/kit/useMounted';
 import { SectionPage } from '../features/home/SectionPage';
 import { sectionsOf } from './reader';
 import { readSectionParams, type SectionParams } from './routes';
-import { display } from './theme';
 
 /** One news section on a screen of its own, outside the paper's tabs. */
 export function SectionScreen() {
   const engine = useEngine();
-  const { colors, appBar, divider } = useAppTheme();
+  const { colors } = useAppTheme();
   const mounted = useMounted();
   const params = readSectionParams(useRouteParams<Partial<SectionParams>>());
   const id = params?.id;
@@ -45,21 +43,7 @@ export function SectionScreen() {
   );
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
-        <Appbar.BackAction color={appBar.foreground} accessibilityLabel="Back" onPress={back} />
-        <Appbar.Content
-          title={
-            <AppText
-              accessibilityRole="header"
-              numberOfLines={1}
-              spec={display(colors.onSurface, 20)}
-            >
-              {name}
-            </AppText>
-          }
-        />
-      </Appbar.Header>
-      <View style={{ height: 1, backgroundColor: divider.color }} />
+      <ScreenBar title={name} onBack={back} />
       {section && <SectionPage key={section.id} section={section} />}
     </View>
   );

@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEngine } from '../../app/EngineContext';
-import { pop, pushAndWait } from '../../app/navigation';
+import { pushAndWait } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';
 import { useAppTheme, useTextScale } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
 import type { IconName } from '../../kit/MessageState';
+import { ScreenBar } from '../../kit/ScreenBar';
 import { useMounted } from '../../kit/useMounted';
 import { useObserved } from '../../state/useObserved';
 import type { Member } from '../service';
@@ -39,7 +40,7 @@ export interface AccountScreenProps {
 export function AccountScreen({ perks, extras = [] }: AccountScreenProps) {
   const engine = useEngine();
   const accounts = engine.accounts;
-  const { colors, text, appBar } = useAppTheme();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const snack = useSnack();
@@ -61,28 +62,7 @@ export function AccountScreen({ perks, extras = [] }: AccountScreenProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <Appbar.Header
-        style={{ backgroundColor: appBar.background }}
-        elevated={false}
-        mode={appBar.centerTitle ? 'center-aligned' : 'small'}
-      >
-        <Appbar.BackAction
-          color={appBar.foreground}
-          accessibilityLabel="Back"
-          onPress={() => pop()}
-        />
-        <Appbar.Content
-          title={
-            <AppText
-              accessibilityRole="header"
-              spec={tinted(text.titleLarge, appBar.foreground)}
-              numberOfLines={1}
-            >
-              Account
-            </AppText>
-          }
-        />
-      </Appbar.Header>
+      <ScreenBar title="Account" rule={false} />
       <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
         <View style={styles.column}>
           {member ? (

@@ -1,12 +1,12 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop } from '../../app/navigation';
 import { useAppTheme } from '../../app/ThemeContext';
 import type { StandardWeight, TextSpec } from '../../app/theme';
 import { AppText } from '../../kit/AppText';
+import { ScreenBar } from '../../kit/ScreenBar';
 import { useMounted } from '../../kit/useMounted';
 import { AccountException } from '../service';
 
@@ -69,7 +69,7 @@ export function FormPage({
   extras,
   danger = false,
 }: FormPageProps) {
-  const { colors, text, appBar } = useAppTheme();
+  const { colors, text } = useAppTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -129,13 +129,7 @@ export function FormPage({
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
-        <Appbar.BackAction
-          color={appBar.foreground}
-          accessibilityLabel="Back"
-          onPress={() => pop()}
-        />
-      </Appbar.Header>
+      <ScreenBar rule={false} />
       <KeyboardAvoidingView
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -1,11 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
-import { pop } from '../../../frame/app/navigation';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
-import { display, label } from '../../app/theme';
+import { ScreenBar } from '../../../frame/kit/ScreenBar';
+import { label } from '../../app/theme';
 
 export interface TitleBarProps {
   title: string;
@@ -15,31 +14,7 @@ export interface TitleBarProps {
 
 /** The app bar of the reader's library screens: back, the title in the headline face, a rule. */
 export function TitleBar({ title, children }: TitleBarProps) {
-  const { colors, appBar, divider } = useAppTheme();
-  return (
-    <>
-      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
-        <Appbar.BackAction
-          color={appBar.foreground}
-          accessibilityLabel="Back"
-          onPress={() => pop()}
-        />
-        <Appbar.Content
-          title={
-            <AppText
-              accessibilityRole="header"
-              numberOfLines={1}
-              spec={display(colors.onSurface, 20)}
-            >
-              {title}
-            </AppText>
-          }
-        />
-        {children}
-      </Appbar.Header>
-      <View style={{ height: 1, backgroundColor: divider.color || colors.outlineVariant }} />
-    </>
-  );
+  return <ScreenBar title={title}>{children}</ScreenBar>;
 }
 
 /** A small capitalised heading over a group of rows, `indent` in from the side. */

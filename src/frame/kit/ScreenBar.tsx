@@ -1,0 +1,49 @@
+import React from 'react';
+import { View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { pop } from '../app/navigation';
+import { useAppTheme } from '../app/ThemeContext';
+import { AppText } from './AppText';
+
+export interface ScreenBarProps {
+  /** Absent: a bar with the back action alone. */
+  title?: string;
+  /** Absent: back to the screen underneath. */
+  onBack?: () => void;
+  /** Actions at the end of the bar. */
+  children?: React.ReactNode;
+  /** The hair rule under the bar. */
+  rule?: boolean;
+}
+
+/** The app bar of a pushed screen: back, the title in the theme's title style, its actions. */
+export function ScreenBar({ title, onBack = () => pop(), children, rule = true }: ScreenBarProps) {
+  const { appBar, divider, text } = useAppTheme();
+  return (
+    <>
+      <Appbar.Header
+        style={{ backgroundColor: appBar.background }}
+        elevated={false}
+        mode={appBar.centerTitle ? 'center-aligned' : 'small'}
+      >
+        <Appbar.BackAction color={appBar.foreground} accessibilityLabel="Back" onPress={onBack} />
+        {title !== undefined && (
+          <Appbar.Content
+            title={
+              <AppText
+                accessibilityRole="header"
+                numberOfLines={1}
+                spec={{ ...text.titleLarge, color: appBar.foreground }}
+              >
+                {title}
+              </AppText>
+            }
+          />
+        )}
+        {children}
+      </Appbar.Header>
+      {rule && <View style={{ height: divider.thickness, backgroundColor: divider.color }} />}
+    </>
+  );
+}
