@@ -6,16 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import {
-  APP_KEY,
-  PHONE,
-  bootstrapOf,
-  launchBrowser,
-  phone,
-  screenshot,
-  startPlatform,
-  type Platform,
-} from './harness';
+import { APP_KEY, PHONE, phone, screenshot, startStack, stopStack, type Platform } from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 // A story of the front page to save.
@@ -79,15 +70,13 @@ describe('member accounts', () => {
   let photo: string;
 
   before(async () => {
-    [platform, browser] = await Promise.all([startPlatform(), launchBrowser()]);
-    ({ app_id: appId, app_name: appName } = await bootstrapOf(platform.url));
+    ({ platform, browser, appId, appName } = await startStack());
     photoDir = mkdtempSync(join(tmpdir(), 'e2e-photo-'));
     photo = join(photoDir, 'portrait.png');
     writeFileSync(photo, twoTonePng(96));
   });
   after(async () => {
-    await browser?.close();
-    await platform?.stop();
+    await stopStack({ browser, platform });
     if (photoDir) rmSync(photoDir, { recursive: true, force: true });
   });
 

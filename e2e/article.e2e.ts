@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import {
-  bootstrapOf,
-  launchBrowser,
-  phone,
-  screenshot,
-  startPlatform,
-  type Platform,
-} from './harness';
+import { phone, screenshot, startStack, stopStack, type Platform } from './harness';
 
 // The lead story of the demo newsroom: breaking, three pictures, a heading, a list, links,
 // three topics and three related stories.
@@ -35,12 +28,10 @@ describe('reading a story', () => {
   let appId: string;
 
   before(async () => {
-    [platform, browser] = await Promise.all([startPlatform(), launchBrowser()]);
-    ({ app_id: appId } = await bootstrapOf(platform.url));
+    ({ platform, browser, appId } = await startStack());
   });
   after(async () => {
-    await browser?.close();
-    await platform?.stop();
+    await stopStack({ browser, platform });
   });
 
   /** A phone past the welcome tour, with the reader's other choices stored before start. */

@@ -2,16 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
-import {
-  APP_KEY,
-  PHONE,
-  bootstrapOf,
-  launchBrowser,
-  phone,
-  screenshot,
-  startPlatform,
-  type Platform,
-} from './harness';
+import { APP_KEY, PHONE, phone, screenshot, startStack, stopStack, type Platform } from './harness';
 
 const POLITICS = 5;
 const SPORT = 7;
@@ -30,12 +21,10 @@ describe('discovery', () => {
   let appId: string;
 
   before(async () => {
-    [platform, browser] = await Promise.all([startPlatform(), launchBrowser()]);
-    ({ app_name: appName, app_id: appId } = await bootstrapOf(platform.url));
+    ({ platform, browser, appName, appId } = await startStack());
   });
   after(async () => {
-    await browser?.close();
-    await platform?.stop();
+    await stopStack({ browser, platform });
   });
 
   /** The platform's own answer, to know what the app should show. */

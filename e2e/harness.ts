@@ -135,6 +135,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
+export interface Stack {
+  platform: Platform;
+  browser: Browser;
+  appId: string;
+  appName: string;
+}
+
+/** One test file's platform and browser, started together, with the served app's identity. */
+export async function startStack(): Promise<Stack> {
+  const [platform, browser] = await Promise.all([startPlatform(), launchBrowser()]);
+  const { app_id: appId, app_name: appName } = await bootstrapOf(platform.url);
+  return { platform, browser, appId, appName };
+}
+
+/** Stops what `startStack` started; safe when starting failed half-way. */
+export async function stopStack(stack: Partial<Stack>): Promise<void> {
+  await stack.browser?.close();
+  await stack.platform?.stop();
+}
+
 /** The configuration the platform serves, for tests that need its values. */
 export async function bootstrapOf(url: string): Promise<{ app_id: string; app_name: string }> {
   const answer = await fetch(`${url}/api/v1/app/bootstrap`, { headers: { 'X-App-Key': APP_KEY } });

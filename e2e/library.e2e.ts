@@ -5,16 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import {
-  APP_KEY,
-  bootstrapOf,
-  launchBrowser,
-  phone,
-  PHONE,
-  screenshot,
-  startPlatform,
-  type Platform,
-} from './harness';
+import { APP_KEY, phone, PHONE, screenshot, startStack, stopStack, type Platform } from './harness';
 
 // Stories of the demo newsroom, each shown on the front page.
 const LEAD = { id: 1001, title: 'Harbour Bridge closed after cargo ship strikes fender' };
@@ -130,12 +121,10 @@ describe("the reader's library and settings", () => {
   let appName: string;
 
   before(async () => {
-    [platform, browser] = await Promise.all([startPlatform(), launchBrowser()]);
-    ({ app_id: appId, app_name: appName } = await bootstrapOf(platform.url));
+    ({ platform, browser, appId, appName } = await startStack());
   });
   after(async () => {
-    await browser?.close();
-    await platform?.stop();
+    await stopStack({ browser, platform });
   });
 
   async function reader(prefs: Record<string, unknown> = {}): Promise<BrowserContext> {

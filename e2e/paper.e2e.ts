@@ -4,16 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import {
-  APP_KEY,
-  bootstrapOf,
-  launchBrowser,
-  phone,
-  PHONE,
-  screenshot,
-  startPlatform,
-  type Platform,
-} from './harness';
+import { APP_KEY, phone, PHONE, screenshot, startStack, stopStack, type Platform } from './harness';
 
 const NOTICE =
   'The Harbour Bridge is closed to traffic this weekend. Ferries run every 15 minutes.';
@@ -177,12 +168,10 @@ describe('the paper', { concurrency: 4 }, () => {
   let appName: string;
 
   before(async () => {
-    [platform, browser] = await Promise.all([startPlatform(), launchBrowser()]);
-    ({ app_id: appId, app_name: appName } = await bootstrapOf(platform.url));
+    ({ platform, browser, appId, appName } = await startStack());
   });
   after(async () => {
-    await browser?.close();
-    await platform?.stop();
+    await stopStack({ browser, platform });
   });
 
   /** The titles of a page of the platform's stories, as the app asks for them. */

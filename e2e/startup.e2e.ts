@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import {
-  bootstrapOf,
-  launchBrowser,
-  phone,
-  screenshot,
-  startPlatform,
-  type Platform,
-} from './harness';
+import { phone, screenshot, startStack, stopStack, type Platform } from './harness';
 
 describe('start-up', () => {
   let platform: Platform;
@@ -18,12 +11,10 @@ describe('start-up', () => {
   let appId: string;
 
   before(async () => {
-    [platform, browser] = await Promise.all([startPlatform(), launchBrowser()]);
-    ({ app_name: appName, app_id: appId } = await bootstrapOf(platform.url));
+    ({ platform, browser, appName, appId } = await startStack());
   });
   after(async () => {
-    await browser?.close();
-    await platform?.stop();
+    await stopStack({ browser, platform });
   });
 
   it('reaches the running app with the paper of the configured app', async () => {
