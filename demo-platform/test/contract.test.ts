@@ -352,8 +352,9 @@ describe('a member account through AccountService', () => {
     await accounts.uploadAvatar(png, 'my face.png');
     const address = accounts.member?.avatarUrl;
     assert.ok(address);
+    // Stored under a random name, never the one the phone sent.
     assert.ok(address.startsWith(`${platform().url}/media/avatars/`), address);
-    assert.ok(!address.includes('face'), address);
+    assert.match(address.slice(address.lastIndexOf('/') + 1), /^[0-9a-f]{32}\.png$/);
     const served = await fetch(address);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
