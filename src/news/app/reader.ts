@@ -100,6 +100,7 @@ export class HistoryEntry {
 }
 
 const HISTORY_LIMIT = 150;
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -134,8 +135,6 @@ function storyIdOf(record: JsonObject): Json | undefined {
  * nothing is written until the stored list has been read: the stored history is never replaced by
  * the early records alone. When the read fails, nothing is written until a later read succeeds.
  */
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-
 export class ReadingHistory extends Observable {
   readonly store: PrefsStore;
   readonly key: string;

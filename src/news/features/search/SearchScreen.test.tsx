@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { TextInput } from 'react-native';
 
 import {
   makeTestEngine,
@@ -140,6 +141,27 @@ describe('SearchScreen typing', () => {
     expect(room.searches()).toEqual(results ? [text] : []);
     expect(screen.queryByText(TYPE_TWO_LETTERS) === null).toBe(results);
     expect(recentOf(room)).toEqual(recorded);
+  });
+
+  it('puts the caret at the end of a submitted term, and leaves it to the reader afterwards', async () => {
+    // The test double of the field has no caret of its own.
+    const setSelection = jest.fn();
+    const fieldClass = TextInput as unknown as { prototype: Record<string, unknown> };
+    fieldClass.prototype.setSelection = setSelection;
+    try {
+      const room = await newsroom();
+      await open(room.engine);
+      type('ab');
+      await submit();
+      expect(setSelection.mock.calls).toEqual([[2, 2]]);
+      setSelection.mockClear();
+      // The reader types at the start of the field.
+      type('xab');
+      await act(async () => {});
+      expect(setSelection).not.toHaveBeenCalled();
+    } finally {
+      delete fieldClass.prototype.setSelection;
+    }
   });
 });
 

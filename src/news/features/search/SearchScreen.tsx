@@ -58,6 +58,8 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
   const field = useRef<TextInput>(null);
   const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const caret = useRef<number | undefined>(undefined);
+  // The field's text as last set, read by the commit, which is made once.
+  const shown = useRef(initialQuery);
 
   useEffect(() => {
     void loadBrowse(engine).then((found) => {
@@ -81,6 +83,7 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
 
   // Typing follows the field after a pause and is never remembered.
   const onChangeText = (next: string) => {
+    shown.current = next;
     setText(next);
     stopTyping();
     typing.current = setTimeout(() => {
@@ -93,7 +96,11 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
   const search = useCallback(
     (term: string) => {
       stopTyping();
-      caret.current = term.length;
+      // The same text again does not render anew: the caret moves now, or it would jump later,
+      // on the reader's next keystroke.
+      if (term === shown.current) field.current?.setSelection?.(term.length, term.length);
+      else caret.current = term.length;
+      shown.current = term;
       setText(term);
       setQuery(term.trim());
       void recent.add(term);
