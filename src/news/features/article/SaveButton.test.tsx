@@ -1,8 +1,10 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ContentItem } from '../../../frame/api/content';
 import { renderWithApp } from '../../../frame/kit/testing';
+import { newsTheme } from '../../app/theme';
 import { readerEngine } from './articleTesting';
 import { SaveButton } from './SaveButton';
 
@@ -35,4 +37,19 @@ describe('SaveButton', () => {
     await act(() => engine.saved.mergeFrom([story]));
     expect(screen.getByLabelText('Remove from saved').props.accessibilityState.selected).toBe(true);
   });
+
+  it.each(['light', 'dark'] as const)(
+    "wears the bar's ink like its neighbours, and the accent once saved (%s)",
+    async (brightness) => {
+      const { engine } = await readerEngine({ signedIn: false });
+      const theme = newsTheme({ primaryColor: 0xff1f4e79 }, brightness);
+      renderWithApp(<SaveButton item={story} />, { engine, theme });
+      const icon = () => screen.UNSAFE_getByType(MaterialCommunityIcons).props;
+      expect(icon()).toMatchObject({ name: 'bookmark-outline', color: theme.appBar.foreground });
+
+      fireEvent.press(screen.getByLabelText('Save story'));
+      await screen.findByLabelText('Remove from saved');
+      expect(icon()).toMatchObject({ name: 'bookmark', color: theme.colors.primary });
+    },
+  );
 });

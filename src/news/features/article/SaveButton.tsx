@@ -24,7 +24,7 @@ export function SaveButton({ item }: { item: ContentItem }) {
   const saved = engine.saved.contains(item.id);
   const snack = useSnack();
   const motion = useMotionAllowed();
-  const { colors } = useAppTheme();
+  const { colors, appBar } = useAppTheme();
   const [scale] = useState(() => new Animated.Value(saved ? SAVED_SCALE : 1));
 
   useEffect(() => {
@@ -54,12 +54,13 @@ export function SaveButton({ item }: { item: ContentItem }) {
   return (
     <Tooltip title={tooltip}>
       <IconButton
-        icon={({ size, color }) => (
+        icon={({ size }) => (
           <Animated.View style={{ transform: [{ scale }] }}>
             <MaterialCommunityIcons
               name={saved ? 'bookmark' : 'bookmark-outline'}
               size={size}
-              color={saved ? colors.primary : color}
+              // Unsaved, it wears the bar's ink like the actions beside it.
+              color={saved ? colors.primary : appBar.foreground}
             />
           </Animated.View>
         )}

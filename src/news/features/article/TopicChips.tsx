@@ -4,10 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '../../../frame/app/navigation';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
-import { hasRoute } from '../../app/routes';
+import { hasRoute, SEARCH_ROUTE } from '../../app/routes';
 import { label } from '../../app/theme';
-
-export const SEARCH_ROUTE = 'Search';
 
 /** Search opened on a topic, showing its stories at once. */
 function searchFor(tag: string): void {
