@@ -99,7 +99,7 @@ function renderShell({
   const made = makeTestEngine({ http: http ?? double.http, config, platform });
   renderWithApp(
     <AppNavigator
-      home={(engine) => <NewsShell engine={engine} clock={() => new Date(2026, 0, 2, 9, 30)} />}
+      home={(engine) => <NewsShell engine={engine} now={() => new Date(2026, 0, 2, 9, 30)} />}
       screens={[...base, ...screens.filter((def) => !own.has(def.name))]}
       theme={navigationTheme(testTheme)}
       title="Test News"

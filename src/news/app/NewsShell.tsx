@@ -26,8 +26,8 @@ import { useRouteNames } from './useRouteNames';
 
 export interface NewsShellProps {
   engine: Engine;
-  /** Today's date for the masthead; the app passes the system clock. */
-  clock: () => Date;
+  /** Today's date for the masthead and the front page's times; the app passes the system clock. */
+  now: () => Date;
 }
 
 /** A tab of the paper and the section it shows, if it is a section's. */
@@ -49,7 +49,7 @@ function paperTabs(sections: readonly Category[]): PaperTab[] {
  * directory answers a failure with none, so the paper always has at least two tabs). The chosen
  * tab is kept here, above everything a preference change rebuilds, so it stays selected.
  */
-export function NewsShell({ engine, clock }: NewsShellProps) {
+export function NewsShell({ engine, now }: NewsShellProps) {
   const { colors } = useAppTheme();
   const mounted = useMounted();
   const [pending] = useState(() => sectionsOf(engine).sections);
@@ -69,13 +69,13 @@ export function NewsShell({ engine, clock }: NewsShellProps) {
       </View>
     );
   }
-  return <ShellFront engine={engine} sections={sections} clock={clock} tab={tab} onTab={setTab} />;
+  return <ShellFront engine={engine} sections={sections} now={now} tab={tab} onTab={setTab} />;
 }
 
 interface PaperProps {
   engine: Engine;
   sections: readonly Category[];
-  clock: () => Date;
+  now: () => Date;
   tab: number;
   onTab: (tab: number) => void;
 }
@@ -93,7 +93,7 @@ function ShellFront(props: PaperProps) {
   );
 }
 
-function Paper({ engine, sections, clock, tab, onTab }: PaperProps) {
+function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   const { colors, drawer } = useAppTheme();
   const ui = useScreenContext();
   const routes = useRouteNames();
@@ -112,12 +112,14 @@ function Paper({ engine, sections, clock, tab, onTab }: PaperProps) {
 
   const renderPage = useCallback(
     (page: ShellTab) => {
-      if (page.key === 'top') return <FrontPage sections={sectionList} toTab={toTab} />;
+      if (page.key === 'top') {
+        return <FrontPage sections={sectionList} onSection={toTab} now={now} />;
+      }
       const section = (page as PaperTab).section;
       if (section) return <SectionPage section={section} />;
       return <ForYouPage sections={sectionList} />;
     },
-    [sectionList, toTab],
+    [sectionList, toTab, now],
   );
 
   const actions = (
@@ -166,7 +168,7 @@ function Paper({ engine, sections, clock, tab, onTab }: PaperProps) {
       <View style={[styles.paper, { backgroundColor: colors.surface }]}>
         <Masthead
           appName={engine.config.appName}
-          date={longDate(clock())}
+          date={longDate(now())}
           onMenu={openDrawer}
           actions={actions}
         />

@@ -6,10 +6,13 @@ import { NewsShell } from './NewsShell';
 import { newsScreens } from './screens';
 import { newsTheme } from './theme';
 
+// One clock for the app's life, so the paper's pages are not rebuilt for a new one.
+const systemClock = () => new Date();
+
 /** The news app on the frame: its home, theme, modules and screens. */
 export function newsApp(): React.ComponentType {
   return TavrikApp.fromEnvironment({
-    home: (engine) => <NewsShell engine={engine} clock={() => new Date()} />,
+    home: (engine) => <NewsShell engine={engine} now={systemClock} />,
     theme: newsTheme,
     installAdvanced: installAdvancedModules,
     screens: newsScreens,

@@ -181,7 +181,6 @@ function textRoles(ink: string, outline: string): TextRoles {
   };
 }
 
-/** The newspaper theme for a branding and a brightness. */
 /**
  * The scheme's text colour for the night accent, unless lightening the accent left it unreadable
  * there (the scheme's night text is dark, made for a much lighter accent); then white or black,
@@ -194,6 +193,7 @@ function readableOn(accent: string, schemeText: string): string {
   return white >= black ? '#ffffff' : '#000000';
 }
 
+/** The newspaper theme for a branding and a brightness. */
 export function newsTheme(
   branding: Pick<Branding, 'primaryColor'>,
   brightness: Brightness,

@@ -72,7 +72,7 @@ function held<T>() {
 }
 
 function show(room: ReturnType<typeof newsroom>, toTab = jest.fn()) {
-  renderWithApp(<FrontPage sections={SECTIONS} toTab={toTab} />, { engine: room.engine });
+  renderWithApp(<FrontPage sections={SECTIONS} onSection={toTab} />, { engine: room.engine });
   return toTab;
 }
 
@@ -181,6 +181,15 @@ describe('FrontPage', () => {
     await pull();
     expect(screen.getByText('Updated 9:07 AM')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it("keeps the shell's time rather than the phone's when the shell hands it a clock", async () => {
+    const room = newsroom();
+    const shellClock = () => new Date(2026, 0, 2, 18, 45);
+    renderWithApp(<FrontPage sections={SECTIONS} onSection={jest.fn()} now={shellClock} />, {
+      engine: room.engine,
+    });
+    expect(await screen.findByText('Updated 6:45 PM')).toBeTruthy();
   });
 
   it('shows the page from the saved answers with the offline banner when the network is gone', async () => {

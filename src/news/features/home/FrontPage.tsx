@@ -34,7 +34,9 @@ export interface FrontPageProps {
   /** The shell's sections, in tab order. */
   sections: Category[];
   /** Switches the shell to a tab (the section at position i is tab i + 2). */
-  toTab: (index: number) => void;
+  onSection: (index: number) => void;
+  /** The shell's clock, for the ages in "Just in" and the time of the last update. */
+  now?: () => Date;
 }
 
 interface Loaded {
@@ -52,8 +54,9 @@ interface LoadState {
   done: boolean;
 }
 
-export function FrontPage({ sections, toTab }: FrontPageProps) {
+export function FrontPage({ sections, onSection, now }: FrontPageProps) {
   const engine = useEngine();
+  const clock = useCallback(() => (now ? now() : engine.platform.now()), [now, engine]);
   const { colors } = useAppTheme();
   const mounted = useMounted();
   const [state, setState] = useState<LoadState>({ done: false });
@@ -66,7 +69,7 @@ export function FrontPage({ sections, toTab }: FrontPageProps) {
       ([home, page]) => {
         if (!mounted()) return;
         // Any load that succeeds is an update, even one a newer load has overtaken.
-        setUpdatedAt(engine.platform.now());
+        setUpdatedAt(clock());
         if (current.current === mine) {
           setState({ data: { home, latest: [...page.data] }, done: true });
         }
@@ -77,7 +80,7 @@ export function FrontPage({ sections, toTab }: FrontPageProps) {
         }
       },
     );
-  }, [engine, mounted]);
+  }, [engine, mounted, clock]);
 
   // The view follows only the newest load; settles once that load has, either way.
   const refresh = useCallback(() => {
@@ -120,8 +123,9 @@ export function FrontPage({ sections, toTab }: FrontPageProps) {
           <Blocks
             data={state.data}
             sections={sections}
-            toTab={toTab}
+            onSection={onSection}
             open={open}
+            now={clock}
             updatedAt={updatedAt}
           />
         )}
@@ -133,17 +137,18 @@ export function FrontPage({ sections, toTab }: FrontPageProps) {
 interface BlocksProps {
   data: Loaded;
   sections: Category[];
-  toTab: (index: number) => void;
+  onSection: (index: number) => void;
   open: (item: ContentItem) => void;
+  now: () => Date;
   updatedAt?: Date;
 }
 
-function Blocks({ data, sections, toTab, open, updatedAt }: BlocksProps) {
+function Blocks({ data, sections, onSection, open, now: clock, updatedAt }: BlocksProps) {
   const page = useMemo(() => assembleFrontPage(data.home, data.latest, sections), [data, sections]);
   const blocks = useMemo(() => frontPageBlocks(page), [page]);
   const engine = useEngine();
   // Ages in "Just in" are measured when the page is drawn.
-  const now = engine.platform.now();
+  const now = clock();
 
   const afterSlideshow = blocks.some((block) => block.kind === 'slideshow');
 
@@ -183,7 +188,7 @@ function Blocks({ data, sections, toTab, open, updatedAt }: BlocksProps) {
       case 'justIn':
         return <JustIn items={block.items} now={now} open={open} />;
       case 'section':
-        return <SectionBlockView block={block.block} open={open} toTab={toTab} />;
+        return <SectionBlockView block={block.block} open={open} toTab={onSection} />;
       case 'photos':
         return <InPictures items={block.items} open={open} />;
       case 'footer':
