@@ -8,6 +8,7 @@ import {
   stackNames,
   type Reply,
 } from '../accounts/screens/stackTesting';
+import { navigationRef } from '../app/navigation';
 import { MemoryPlatform } from '../platform/memory';
 import { ENTER_NAME, ENTER_PHONE, MESSAGE_LIMIT, SEND_OFFLINE, WRITE_MESSAGE } from './enquiryForm';
 import { contactScreens } from './screens';
@@ -118,4 +119,24 @@ describe('EnquiryScreen', () => {
       `${MESSAGE_LIMIT}/${MESSAGE_LIMIT}`,
     );
   });
+
+  it.each([
+    ['the back arrow', false, () => screen.getByLabelText('Back')],
+    ['Done after sending', true, () => screen.getByText('Done')],
+  ])(
+    'opened straight from its address, leaves by %s to the paper',
+    async (_case, sendFirst, exit) => {
+      await showForm();
+      // A web address opens the form with nothing underneath it.
+      await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Enquiry' }] }));
+      expect(stackNames()).toEqual(['Enquiry']);
+      if (sendFirst) {
+        fill();
+        await send();
+      }
+      await act(async () => fireEvent.press(exit()));
+      await settle();
+      expect(stackNames()).toEqual(['Home']);
+    },
+  );
 });

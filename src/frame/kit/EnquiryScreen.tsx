@@ -5,10 +5,9 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../api/client';
 import { useEngine } from '../app/EngineContext';
-import { pop } from '../app/navigation';
 import { useAppTheme, useTextScale } from '../app/ThemeContext';
 import { AppText } from './AppText';
-import { ScreenBar } from './ScreenBar';
+import { ScreenBar, goBack } from './ScreenBar';
 import {
   MESSAGE_LIMIT,
   NAME_LIMIT,
@@ -237,7 +236,7 @@ function Sent({ text: sentText }: { text: string }) {
       >
         {sentText}
       </AppText>
-      <Button mode="contained-tonal" onPress={() => pop()} contentStyle={styles.sendContent}>
+      <Button mode="contained-tonal" onPress={goBack} contentStyle={styles.sendContent}>
         Done
       </Button>
     </ScrollView>

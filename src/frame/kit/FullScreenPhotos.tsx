@@ -20,8 +20,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { NetImage } from './NetImage';
+import { goBack } from './ScreenBar';
 import { MAX_ZOOM, clamp, clampPage, pageAt, panLimit } from './paging';
-import { pop, pushAndWait, useRouteParams, type ScreenDef } from '../app/navigation';
+import { pushAndWait, useRouteParams, type ScreenDef } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
 
 export const PHOTOS_ROUTE = 'Photos';
@@ -44,7 +45,7 @@ export function PhotosScreen() {
   const list = Array.isArray(photos)
     ? photos.filter((p): p is string => typeof p === 'string')
     : [];
-  return <FullScreenPhotos photos={list} initialIndex={Number(index) || 0} onClose={() => pop()} />;
+  return <FullScreenPhotos photos={list} initialIndex={Number(index) || 0} onClose={goBack} />;
 }
 
 export const photosRoute: ScreenDef = {

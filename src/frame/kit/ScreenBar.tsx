@@ -2,14 +2,14 @@ import React from 'react';
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { pop } from '../app/navigation';
+import { HOME_ROUTE, navigationRef, pop, replace } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
 import { AppText } from './AppText';
 
 export interface ScreenBarProps {
   /** Absent: a bar with the back action alone. */
   title?: string;
-  /** Absent: back to the screen underneath. */
+  /** Absent: back to the screen underneath (see `goBack`). */
   onBack?: () => void;
   /** Actions at the end of the bar. */
   children?: React.ReactNode;
@@ -17,8 +17,17 @@ export interface ScreenBarProps {
   rule?: boolean;
 }
 
+/**
+ * Back to where the reader came from. A screen opened straight from its web address has nothing
+ * underneath: back then goes to the paper rather than nowhere.
+ */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
+  else replace(HOME_ROUTE);
+}
+
 /** The app bar of a pushed screen: back, the title in the theme's title style, its actions. */
-export function ScreenBar({ title, onBack = () => pop(), children, rule = true }: ScreenBarProps) {
+export function ScreenBar({ title, onBack = goBack, children, rule = true }: ScreenBarProps) {
   const { appBar, divider, text } = useAppTheme();
   return (
     <>

@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNotification } from '../api/content';
 import { useEngine } from '../app/EngineContext';
-import { HOME_ROUTE, navigationRef, pop, replace } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
 import type { StandardWeight, TextSpec } from '../app/theme';
 import type { Engine } from '../engine';
@@ -46,7 +45,7 @@ export function NotificationsScreen({ onOpen }: NotificationsScreenProps) {
   const { snapshot, reload } = useAsync(() => engine.api.notifications(), [engine]);
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <ScreenBar title="Notifications" onBack={back} />
+      <ScreenBar title="Notifications" />
       <AsyncBody
         snapshot={snapshot}
         onRetry={reload}
@@ -153,12 +152,6 @@ function NoticeRow({
       )}
     </Pressable>
   );
-}
-
-/** Back to where the reader came from; opened straight from an address, back to the paper. */
-function back() {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
-  else replace(HOME_ROUTE);
 }
 
 const styles = StyleSheet.create({
