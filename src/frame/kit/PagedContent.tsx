@@ -38,6 +38,8 @@ export interface PagedContentProps {
   header?: React.ReactElement;
   emptyText: string;
   emptyIcon: IconName;
+  /** Space kept clear of the dividers at both ends of a row; by default they run full width. */
+  dividerInset?: number;
 }
 
 /** The settings whose change starts the list over from page 1. */
@@ -59,6 +61,7 @@ export function PagedContent({
   header,
   emptyText,
   emptyIcon,
+  dividerInset = 0,
 }: PagedContentProps) {
   const appEngine = useContext(EngineContext);
   const client = api ?? appEngine?.api;
@@ -129,11 +132,12 @@ export function PagedContent({
         style={{
           height: divider.thickness,
           marginVertical: Math.max(0, (divider.space - divider.thickness) / 2),
+          marginHorizontal: dividerInset,
           backgroundColor: divider.color,
         }}
       />
     ),
-    [divider.thickness, divider.space, divider.color],
+    [divider.thickness, divider.space, divider.color, dividerInset],
   );
 
   let placeholder: React.ReactElement | null = null;

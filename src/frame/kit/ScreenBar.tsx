@@ -4,11 +4,14 @@ import { Appbar } from 'react-native-paper';
 
 import { HOME_ROUTE, navigationRef, pop, replace } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
+import type { TextSpec } from '../app/theme';
 import { AppText } from './AppText';
 
 export interface ScreenBarProps {
   /** Absent: a bar with the back action alone. */
   title?: string;
+  /** The title's type; by default the theme's title style. Its colour is the bar's. */
+  titleSpec?: TextSpec;
   /** Absent: back to the screen underneath (see `goBack`). */
   onBack?: () => void;
   /** Actions at the end of the bar. */
@@ -27,7 +30,13 @@ export function goBack(): void {
 }
 
 /** The app bar of a pushed screen: back, the title in the theme's title style, its actions. */
-export function ScreenBar({ title, onBack = goBack, children, rule = true }: ScreenBarProps) {
+export function ScreenBar({
+  title,
+  titleSpec,
+  onBack = goBack,
+  children,
+  rule = true,
+}: ScreenBarProps) {
   const { appBar, divider, text } = useAppTheme();
   return (
     <>
@@ -43,7 +52,7 @@ export function ScreenBar({ title, onBack = goBack, children, rule = true }: Scr
               <AppText
                 accessibilityRole="header"
                 numberOfLines={1}
-                spec={{ ...text.titleLarge, color: appBar.foreground }}
+                spec={{ ...(titleSpec ?? text.titleLarge), color: appBar.foreground }}
               >
                 {title}
               </AppText>

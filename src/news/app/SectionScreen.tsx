@@ -3,19 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Category } from '../../frame/api/content';
 import { useEngine } from '../../frame/app/EngineContext';
-import {
-  HOME_ROUTE,
-  navigationRef,
-  pop,
-  replace,
-  useRouteParams,
-} from '../../frame/app/navigation';
+import { useRouteParams } from '../../frame/app/navigation';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { ScreenBar } from '../../frame/kit/ScreenBar';
 import { useMounted } from '../../frame/kit/useMounted';
 import { SectionPage } from '../features/home/SectionPage';
 import { sectionsOf } from './reader';
 import { readSectionParams, type SectionParams } from './routes';
+import { display } from './theme';
 
 /** One news section on a screen of its own, outside the paper's tabs. */
 export function SectionScreen() {
@@ -43,16 +38,10 @@ export function SectionScreen() {
   );
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <ScreenBar title={name} onBack={back} />
+      <ScreenBar title={name} titleSpec={display(colors.onSurface, 20)} />
       {section && <SectionPage key={section.id} section={section} />}
     </View>
   );
-}
-
-/** Back to where the reader came from; opened straight from an address, back to the paper. */
-function back() {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
-  else replace(HOME_ROUTE);
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
-import { HOME_ROUTE, navigationRef, pop, replace } from '../../../frame/app/navigation';
 import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
+import { goBack } from '../../../frame/kit/ScreenBar';
 import { ShareButton } from '../../../frame/kit/ShareButton';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import type { ObservableValue } from '../../../frame/state/observable';
@@ -47,11 +47,6 @@ export function ArticleAppBar({ story, progress }: ArticleAppBarProps) {
 
 function BackButton() {
   const { appBar } = useAppTheme();
-  const back = () => {
-    // A story opened straight from its web address has nothing under it: back goes home.
-    if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
-    else replace(HOME_ROUTE);
-  };
   return (
     <Tooltip title="Back">
       <IconButton
@@ -59,7 +54,7 @@ function BackButton() {
           <MaterialCommunityIcons name="arrow-left" size={size} color={appBar.foreground} />
         )}
         accessibilityLabel="Back"
-        onPress={back}
+        onPress={goBack}
       />
     </Tooltip>
   );

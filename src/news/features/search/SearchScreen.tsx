@@ -27,6 +27,9 @@ import { sectionNameOf } from '../foryou/forYou';
 import { TYPING_PAUSE_MS, isSearchable, noMatchesText } from './searchQuery';
 import { loadBrowse, type Browse } from './trendingTags';
 
+/** Results are ruled off short of both edges, as in the story's own lists. */
+const RESULT_DIVIDER_INSET = 14;
+
 export const SEARCH_HINT = 'Search stories, people, places';
 export const TYPE_TWO_LETTERS = 'Type at least two letters to search.';
 
@@ -364,6 +367,7 @@ function Results({ query, sections, sectionId, onSection, open }: ResultsProps) 
           itemBuilder={row}
           emptyIcon="magnify-remove-outline"
           emptyText={noMatchesText(query)}
+          dividerInset={RESULT_DIVIDER_INSET}
         />
       </View>
     </View>
