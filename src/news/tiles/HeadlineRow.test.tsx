@@ -60,8 +60,11 @@ describe('HeadlineRow', () => {
     expect(screen.queryAllByText(/^(Breaking|Politics)$/)).toHaveLength(1);
   });
 
-  it('leaves out the thumbnail, the kicker and the byline a story does not have', async () => {
-    await renderRows(<HeadlineRow key="a" item={story()} />);
+  it.each([
+    ['no picture', undefined],
+    ['a blank picture address', '  '],
+  ])('leaves out the thumbnail, kicker and byline of a story with %s', async (_case, imageUrl) => {
+    await renderRows(<HeadlineRow key="a" item={story({ imageUrl })} />);
     expect(screen.queryByTestId('thumbnail')).toBeNull();
     expect(screen.queryByText(/^By /)).toBeNull();
     // The title is the only text of the row.

@@ -15,6 +15,7 @@ import { Kicker } from './Kicker';
 import { TileTap } from './TileTap';
 import { PICTURE_RADIUS, ROW_PADDING, THUMBNAIL, THUMBNAIL_GAP, TILE_PADDING } from './styles';
 import { kickerOf, readStories } from './text';
+import { pictureOf } from './picture';
 
 const RANK_WIDTH = 32;
 
@@ -32,6 +33,7 @@ export interface HeadlineRowProps {
 
 /** The plain headline row of every list; greys out once the reader has opened the story. */
 export function HeadlineRow({ item, onTap, rank, kicker, engine }: HeadlineRowProps) {
+  const picture = pictureOf(item);
   const running = useContext(EngineContext);
   const source = engine ?? running;
   if (!source) throw new Error('HeadlineRow needs the engine for its read marks');
@@ -76,8 +78,8 @@ export function HeadlineRow({ item, onTap, rank, kicker, engine }: HeadlineRowPr
         </AppText>
         <Byline item={item} />
       </View>
-      {item.imageUrl !== undefined && (
-        <NetImage url={item.imageUrl} fit="cover" style={styles.thumbnail} testID="thumbnail" />
+      {picture !== undefined && (
+        <NetImage url={picture} fit="cover" style={styles.thumbnail} testID="thumbnail" />
       )}
     </TileTap>
   );

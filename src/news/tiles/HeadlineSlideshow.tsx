@@ -28,6 +28,7 @@ import {
   slideCounter,
 } from './slideshow';
 import { useOpenItem } from './useOpenItem';
+import { pictureOf } from './picture';
 
 export interface HeadlineSlideshowProps {
   /** The slides, in order. */
@@ -149,11 +150,12 @@ interface SlideProps {
 }
 
 function Slide({ item, badge, width, height, onPress }: SlideProps) {
+  const picture = pictureOf(item);
   const { colors } = useAppTheme();
   return (
     <TileTap onPress={onPress} style={{ width, height }} testID="slide">
-      {item.imageUrl !== undefined ? (
-        <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} />
+      {picture !== undefined ? (
+        <NetImage url={picture} fit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.onSurface }]}

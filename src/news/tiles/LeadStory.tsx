@@ -11,6 +11,7 @@ import { Kicker } from './Kicker';
 import { TileTap } from './TileTap';
 import { TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
+import { pictureOf } from './picture';
 
 export interface LeadStoryProps {
   item: ContentItem;
@@ -21,13 +22,14 @@ export interface LeadStoryProps {
 
 /** The front page's big story: the picture edge to edge, then a large headline and its excerpt. */
 export function LeadStory({ item, onTap, kicker }: LeadStoryProps) {
+  const picture = pictureOf(item);
   const { colors } = useAppTheme();
   const open = useOpenItem();
   const excerpt = item.excerpt?.trim() ? item.excerpt : undefined;
   return (
     <TileTap onPress={onTap ?? (() => open(item))}>
-      {item.imageUrl !== undefined && (
-        <NetImage url={item.imageUrl} fit="cover" style={styles.picture} testID="lead-picture" />
+      {picture !== undefined && (
+        <NetImage url={picture} fit="cover" style={styles.picture} testID="lead-picture" />
       )}
       <View style={styles.text}>
         {kicker !== undefined && kicker.trim() !== '' && <Kicker text={kicker} />}

@@ -10,6 +10,7 @@ import { Shade } from './Shade';
 import { TileTap } from './TileTap';
 import { PICTURE_RADIUS, WHITE } from './styles';
 import { useOpenItem } from './useOpenItem';
+import { pictureOf } from './picture';
 
 export interface PhotoTileProps {
   /** A story with a picture. */
@@ -22,6 +23,7 @@ export interface PhotoTileProps {
 
 /** A picture with its headline over the darkened bottom, for the picture grid. */
 export function PhotoTile({ item, onTap, style }: PhotoTileProps) {
+  const picture = pictureOf(item);
   const { colors } = useAppTheme();
   const open = useOpenItem();
   return (
@@ -32,8 +34,8 @@ export function PhotoTile({ item, onTap, style }: PhotoTileProps) {
           { backgroundColor: colors.surfaceContainerHighest || colors.surface },
         ]}
       >
-        {item.imageUrl !== undefined && (
-          <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} />
+        {picture !== undefined && (
+          <NetImage url={picture} fit="cover" style={StyleSheet.absoluteFill} />
         )}
       </View>
       <Shade from={0.45} opacity={0.8} />

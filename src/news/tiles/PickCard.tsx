@@ -10,6 +10,7 @@ import { Kicker } from './Kicker';
 import { TileTap } from './TileTap';
 import { PICTURE_RADIUS } from './styles';
 import { useOpenItem } from './useOpenItem';
+import { pictureOf } from './picture';
 
 export const PICK_CARD_WIDTH = 220;
 
@@ -22,6 +23,7 @@ export interface PickCardProps {
 
 /** A picture card of a horizontal strip; a story without a picture keeps the picture's place. */
 export function PickCard({ item, onTap, kicker }: PickCardProps) {
+  const picture = pictureOf(item);
   const { colors } = useAppTheme();
   const open = useOpenItem();
   return (
@@ -33,13 +35,8 @@ export function PickCard({ item, onTap, kicker }: PickCardProps) {
           { backgroundColor: colors.surfaceContainerHighest || colors.surface },
         ]}
       >
-        {item.imageUrl !== undefined && (
-          <NetImage
-            url={item.imageUrl}
-            fit="cover"
-            style={StyleSheet.absoluteFill}
-            testID="pick-image"
-          />
+        {picture !== undefined && (
+          <NetImage url={picture} fit="cover" style={StyleSheet.absoluteFill} testID="pick-image" />
         )}
       </View>
       <View style={styles.text}>

@@ -10,6 +10,7 @@ import { Byline } from './Byline';
 import { TileTap } from './TileTap';
 import { PICTURE_RADIUS, TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
+import { pictureOf } from './picture';
 
 export interface SectionLeadProps {
   item: ContentItem;
@@ -19,13 +20,14 @@ export interface SectionLeadProps {
 
 /** The first story of a section's block. */
 export function SectionLead({ item, onTap }: SectionLeadProps) {
+  const picture = pictureOf(item);
   const { colors } = useAppTheme();
   const open = useOpenItem();
   const excerpt = item.excerpt?.trim() ? item.excerpt : undefined;
   return (
     <TileTap onPress={onTap ?? (() => open(item))} style={styles.lead}>
-      {item.imageUrl !== undefined && (
-        <NetImage url={item.imageUrl} fit="cover" style={styles.picture} testID="section-picture" />
+      {picture !== undefined && (
+        <NetImage url={picture} fit="cover" style={styles.picture} testID="section-picture" />
       )}
       <AppText spec={display(colors.onSurface, 19, { weight: 800, height: 1.2 })}>
         {item.title}

@@ -2,6 +2,7 @@
 // rules are tested without drawing anything; the page draws whatever this hands it.
 
 import type { Category, ContentItem, HomeData } from '../../../frame/api/content';
+import { pictureOf } from '../../tiles/picture';
 
 /** One news section's block: at most three stories, and the shell tab its "More" switches to. */
 export interface SectionBlock {
@@ -34,7 +35,7 @@ const PHOTOS = 4;
 const PER_SECTION = 3;
 
 export function hasPicture(item: ContentItem): boolean {
-  return !!item.imageUrl;
+  return pictureOf(item) !== undefined;
 }
 
 export function assembleFrontPage(
