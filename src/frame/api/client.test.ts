@@ -9,7 +9,7 @@ const ROOT = 'https://news.test';
 type Sent = { url: string; method: string; headers: [string, string][]; body?: string };
 /** What the double answers: a status with a body, a thrown failure, or a response never sent. */
 type Answer =
-  | { status: number; body?: string | Uint8Array; unreadable?: boolean }
+  | { status: number; body?: string | Uint8Array; unreadable?: boolean; stalls?: boolean }
   | { fails: unknown }
   | 'hang';
 
@@ -35,6 +35,7 @@ function scriptedHttp(...script: Answer[]) {
       status: answer.status,
       headers: new Headers({ 'Content-Type': 'application/json; charset=iso-8859-1' }),
       arrayBuffer: async () => {
+        if (answer.stalls) return new Promise<never>(() => {});
         if (answer.unreadable) throw new TypeError('connection reset');
         return (bytes ?? new Uint8Array()).slice().buffer;
       },
@@ -298,6 +299,16 @@ describe('ApiClient time limit', () => {
     await jest.advanceTimersByTimeAsync(19_999);
     expect(signals[0].aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
+    expect((await answer).notice).toBe('cached');
+    expect(signals[0].aborted).toBe(true);
+    expect(api.offline.value).toBe(true);
+  });
+
+  it('counts a body that stalls after the headers against the same 20 seconds', async () => {
+    const { api, backend, signals } = setUp(ROOT, { status: 200, body: '{}', stalls: true });
+    backend.data.set(homeKey, '{"notice":"cached"}');
+    const answer = api.home();
+    await jest.advanceTimersByTimeAsync(20_000);
     expect((await answer).notice).toBe('cached');
     expect(signals[0].aborted).toBe(true);
     expect(api.offline.value).toBe(true);

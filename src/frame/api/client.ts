@@ -1,10 +1,10 @@
 import { ObservableValue } from '../state/observable';
-import { readBody, sendWithin, transport, isTransportFailure } from './http';
+import { readBody, sendWithin, transport, isTransportFailure, type Received } from './http';
 import { asObject, decodeUtf8, isObject, parseJson, type Json, type JsonObject } from './json';
 import { AppNotification, Category, ContentItem, ContentPage, HomeData, readList } from './content';
 import type { StoreCache } from './prefs';
 
-/** Every content request waits this long for its response to begin. */
+/** Every content request waits this long for its whole response. */
 const LIMIT_MS = 20_000;
 
 /** A failed content call: the HTTP status (0 when no response arrived) and a sentence to show. */
@@ -134,7 +134,7 @@ export class ApiClient {
   }
 
   /** POST of a JSON body to "api/v1/enquiries"; the response whatever its status. */
-  async send(body: JsonObject): Promise<Response> {
+  async send(body: JsonObject): Promise<Received> {
     const uri = this.address('enquiries');
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -164,7 +164,7 @@ export class ApiClient {
   }
 
   /** The sentence to show for a failed POST. */
-  async message(response: Response, fallback: string): Promise<string> {
+  async message(response: Received, fallback: string): Promise<string> {
     if (response.status === 429) return 'Too many attempts. Try again in a minute.';
     if (response.status !== 422) return fallback;
     try {

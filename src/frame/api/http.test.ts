@@ -21,12 +21,24 @@ describe('sendWithin', () => {
     expect(signal?.aborted).toBe(true);
   });
 
-  it('stops the clock once the response has begun', async () => {
-    const response = { status: 200 } as Response;
-    const http = (() => Promise.resolve(response)) as unknown as typeof fetch;
-    await expect(sendWithin(http, 'https://news.test/', { method: 'GET' }, 20_000)).resolves.toBe(
-      response,
-    );
+  it('waits for the whole body within the limit, then stops the clock', async () => {
+    let signal: AbortSignal | undefined;
+    const http = ((_: unknown, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return Promise.resolve({ status: 200, arrayBuffer: () => new Promise(() => {}) });
+    }) as unknown as typeof fetch;
+    const sending = sendWithin(http, 'https://news.test/', {}, 20_000);
+    const check = expect(sending).rejects.toThrow('Request timed out after 20 seconds');
+    await jest.advanceTimersByTimeAsync(20_000);
+    await check;
+    expect(signal?.aborted).toBe(true);
+
+    const body = new TextEncoder().encode('{}').buffer;
+    const quick = (() =>
+      Promise.resolve({ status: 201, arrayBuffer: async () => body })) as unknown as typeof fetch;
+    const received = await sendWithin(quick, 'https://news.test/', { method: 'GET' }, 20_000);
+    expect(received.status).toBe(201);
+    expect(new Uint8Array(await received.arrayBuffer())).toEqual(new Uint8Array(body));
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -6,17 +6,24 @@ function seconds(ms: number): string {
   return `${value} ${value === 1 ? 'second' : 'seconds'}`;
 }
 
+/** A response whose body has arrived in full, so that nothing after the time limit can stall. */
+export interface Received {
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
 /**
- * Sends one request and rejects with "Request timed out after N seconds" when no response has
- * begun within `ms`. The request is aborted at that moment; once the response has begun the
- * limit no longer applies (reading the body is the caller's business).
+ * Sends one request and reads its whole body, rejecting with "Request timed out after N seconds"
+ * when both have not finished within `ms`. The limit covers the body too: a connection that stalls
+ * after the headers would otherwise keep the caller waiting for ever. The request is aborted at
+ * that moment.
  */
 export async function sendWithin(
   http: typeof fetch,
   url: string | URL,
   init: RequestInit,
   ms: number,
-): Promise<Response> {
+): Promise<Received> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -26,15 +33,20 @@ export async function sendWithin(
       controller.abort();
     }, ms);
   });
+  const exchange = async (): Promise<Received> => {
+    const response = await http(url, { ...init, signal: controller.signal });
+    const body = await response.arrayBuffer();
+    return { status: response.status, arrayBuffer: async () => body.slice(0) };
+  };
   try {
-    return await Promise.race([http(url, { ...init, signal: controller.signal }), limit]);
+    return await Promise.race([exchange(), limit]);
   } finally {
     clearTimeout(timer);
   }
 }
 
 /** The whole body as bytes. */
-export async function readBody(response: Response): Promise<Uint8Array> {
+export async function readBody(response: Pick<Received, 'arrayBuffer'>): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { Splash } from './Splash';
 import type { ThemeBuilder } from './theme';
 import { navigationTheme, paperTheme } from './ThemeAdapter';
 import { AppThemeContext, TextScaleContext } from './ThemeContext';
+import { ThemeFade } from './ThemeFade';
 import { useInterFonts } from './useInterFonts';
 import { installWebStyles, setPageBackground } from './webStyles';
 
@@ -155,22 +156,25 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
   useEffect(() => setPageBackground(theme.colors.surface), [theme]);
   if (!ready) return <Splash />;
   return (
-    <AppThemeContext.Provider value={theme}>
-      <TextScaleContext.Provider value={scale}>
-        <PaperProvider theme={paper}>
-          <EngineContext.Provider value={engine}>
-            <SnackHost>
-              <AppNavigator
-                home={app.home}
-                screens={app.screens}
-                theme={nav}
-                title={config.appName}
-              />
-            </SnackHost>
-          </EngineContext.Provider>
-        </PaperProvider>
-      </TextScaleContext.Provider>
-    </AppThemeContext.Provider>
+    <View style={styles.root}>
+      <AppThemeContext.Provider value={theme}>
+        <TextScaleContext.Provider value={scale}>
+          <PaperProvider theme={paper}>
+            <EngineContext.Provider value={engine}>
+              <SnackHost>
+                <AppNavigator
+                  home={app.home}
+                  screens={app.screens}
+                  theme={nav}
+                  title={config.appName}
+                />
+              </SnackHost>
+            </EngineContext.Provider>
+          </PaperProvider>
+        </TextScaleContext.Provider>
+      </AppThemeContext.Provider>
+      <ThemeFade colour={theme.colors.surface} />
+    </View>
   );
 }
 

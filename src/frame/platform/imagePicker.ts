@@ -17,7 +17,8 @@ function bytesFromBase64(base64: string): Uint8Array {
 export async function pickImage(): Promise<PickedImage | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    quality: QUALITY,
+    // Full quality here: the resize below is the one lossy step, so nothing is compressed twice.
+    quality: 1,
     allowsMultipleSelection: false,
   });
   const asset = result.canceled ? undefined : result.assets[0];

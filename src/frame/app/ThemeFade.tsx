@@ -1,0 +1,43 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { useMotionAllowed } from '../platform/useMotionAllowed';
+
+const FADE_MS = 200;
+
+/**
+ * When night reading is switched, the old paper lies over the new theme for a moment and fades
+ * out in 200 ms, so the whole app changes smoothly rather than at a blink. It never takes touches.
+ * Under reduced motion the switch is immediate.
+ */
+export function ThemeFade({ colour }: { colour: string }) {
+  const motion = useMotionAllowed();
+  const shown = useRef(colour);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [fading, setFading] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const previous = shown.current;
+    if (previous === colour) return;
+    shown.current = colour;
+    if (!motion) return;
+    setFading(previous);
+    opacity.setValue(1);
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_MS,
+      useNativeDriver: true,
+    });
+    fade.start(() => setFading(undefined));
+    return () => fade.stop();
+  }, [colour, motion, opacity]);
+
+  if (fading === undefined) return null;
+  return (
+    <Animated.View
+      testID="theme-fade"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: fading, opacity }]}
+    />
+  );
+}

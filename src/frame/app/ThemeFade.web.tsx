@@ -1,0 +1,5 @@
+/** The browser build changes colours with page-wide 200 ms transitions instead (webStyles). */
+export function ThemeFade(props: { colour: string }) {
+  void props;
+  return null;
+}
