@@ -18,11 +18,11 @@ import {
 const PERKS = ['Saved stories on every phone', 'Your topics follow you'];
 
 function accountRoute(extras: React.ReactNode[] = []): ScreenDef {
-  return {
-    name: 'Account',
-    path: 'account',
-    component: () => <AccountScreen perks={PERKS} extras={extras} />,
-  };
+  // Named, so that the navigator takes it for a component rather than an inline render function.
+  function HostAccountScreen() {
+    return <AccountScreen perks={PERKS} extras={extras} />;
+  }
+  return { name: 'Account', path: 'account', component: HostAccountScreen };
 }
 
 const press = (label: string) =>

@@ -1,5 +1,11 @@
-import React from 'react';
-import { PixelRatio, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import React, { useMemo } from 'react';
+import {
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme, useTextScale } from '../../app/ThemeContext';
@@ -51,6 +57,8 @@ export interface OutlinedInputProps {
   /** Runs on the keyboard's action key. */
   onAction?: () => void;
   secure?: boolean;
+  /** A password: never capitalised or corrected, also while its text is shown. */
+  password?: boolean;
   /** An adornment at the end of the input, such as the password's eye. */
   right?: React.ReactNode;
   ref?: React.Ref<NativeTextInput>;
@@ -68,22 +76,36 @@ export function OutlinedInput({
   action = 'next',
   onAction,
   secure = false,
+  password = false,
   right,
   ref,
 }: OutlinedInputProps) {
   const { colors, text, textField } = useAppTheme();
-  // The library sizes the input and its label from this alone, and lets the device's font scale
-  // apply on top: divided out, the text ends at the reader's own scale like every other text.
+  // The library lets the device's font scale apply on top of the input's size: divided out, the
+  // text ends at the reader's own scale like every other text.
   const fontSize = (text.bodyLarge.fontSize * useTextScale()) / deviceFontScale();
+  const web = Platform.OS === 'web';
+  // The library raises the label to a fixed 12 over whatever size it is given, so it is given its
+  // own resting size and the words of the label carry the reader's size: raised, they shrink by
+  // the library's 12 to 16 and follow the text scale like the rest of the form. The colour stays
+  // the library's, which tells resting, focused and refused apart.
+  const labelText = useMemo(
+    () => (
+      <AppText spec={{ ...text.bodyLarge, color: undefined, height: web ? WEB_LINE : undefined }}>
+        {label}
+      </AppText>
+    ),
+    [label, text.bodyLarge, web],
+  );
   const invalid = message !== undefined;
-  const passwordKind = autofill === 'password' || autofill === 'newPassword';
+  const passwordKind = password || autofill === 'password' || autofill === 'newPassword';
   return (
     <View>
       <TextInput
         ref={ref}
         testID={`${testID}-input`}
         mode="outlined"
-        label={label}
+        label={labelText}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
@@ -94,7 +116,8 @@ export function OutlinedInput({
         outlineColor={colors.outline}
         activeOutlineColor={invalid ? colors.error : colors.primary}
         textColor={colors.onSurface}
-        style={{ backgroundColor: colors.surface, fontSize }}
+        style={{ backgroundColor: colors.surface, fontSize: LIBRARY_LABEL_SIZE }}
+        contentStyle={{ fontSize, ...(web ? { lineHeight: fontSize * WEB_LINE } : null) }}
         {...KEYBOARDS[keyboard]}
         // Passwords are never capitalised or corrected, whatever the keyboard kind.
         {...(passwordKind || secure ? { autoCapitalize: 'none', autoCorrect: false } : null)}
@@ -116,6 +139,11 @@ export function OutlinedInput({
     </View>
   );
 }
+
+/** The resting label size the library's raised 12 is made for. */
+const LIBRARY_LABEL_SIZE = 16;
+/** The line height the library gives its text in a browser, as a multiple of the size. */
+const WEB_LINE = 1.2;
 
 function deviceFontScale(): number {
   const scale = PixelRatio.getFontScale();

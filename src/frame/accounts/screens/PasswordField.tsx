@@ -4,7 +4,10 @@ import { TextInput } from 'react-native-paper';
 import { useAppTheme } from '../../app/ThemeContext';
 import { OutlinedInput, type OutlinedInputProps } from './OutlinedInput';
 
-export type PasswordFieldProps = Omit<OutlinedInputProps, 'secure' | 'right' | 'keyboard'>;
+export type PasswordFieldProps = Omit<
+  OutlinedInputProps,
+  'secure' | 'password' | 'right' | 'keyboard'
+>;
 
 /** A password input, hidden at first, with an eye at its end that shows or hides the text. */
 export function PasswordField(props: PasswordFieldProps) {
@@ -14,6 +17,7 @@ export function PasswordField(props: PasswordFieldProps) {
   return (
     <OutlinedInput
       {...props}
+      password
       secure={obscure}
       right={
         <TextInput.Icon

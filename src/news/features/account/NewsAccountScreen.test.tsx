@@ -18,11 +18,13 @@ import { pop, type ScreenDef } from '../../../frame/app/navigation';
 import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
 import { newsAccountScreens } from './screens';
 
-const stub = (name: string): ScreenDef => ({
-  name,
-  path: name.toLowerCase(),
-  component: () => <Text>{`${name} screen`}</Text>,
-});
+const stub = (name: string): ScreenDef => {
+  // Named, so that the navigator takes it for a component rather than an inline render function.
+  function StubScreen() {
+    return <Text>{`${name} screen`}</Text>;
+  }
+  return { name, path: name.toLowerCase(), component: StubScreen };
+};
 
 const LIBRARY = [stub(BOOKMARKS_ROUTE), stub(HISTORY_ROUTE), stub(SETTINGS_ROUTE)];
 
