@@ -26,7 +26,8 @@ export interface ScreenDef {
   options?: NativeStackNavigationOptions;
   /**
    * Parameters kept out of the web address, and so out of the browser's history: what the reader
-   * typed, such as an e-mail address. The screen still gets them when pushed in the app.
+   * typed, such as an e-mail address. The screen gets them only when pushed in the app; the same
+   * names in a typed or linked address are ignored.
    */
   hiddenParams?: readonly string[];
 }
@@ -34,11 +35,13 @@ export interface ScreenDef {
 // The library leaves a parameter written as "undefined" out of the address, as it does an absent one.
 const leftOut = () => 'undefined';
 
-function pathConfig(screen: ScreenDef): string | PathConfig<object> {
-  if (!screen.hiddenParams?.length) return screen.path;
+export function pathConfig(screen: ScreenDef): string | PathConfig<object> {
+  const hidden = screen.hiddenParams ?? [];
+  if (!hidden.length) return screen.path;
   return {
     path: screen.path,
-    stringify: Object.fromEntries(screen.hiddenParams.map((param) => [param, leftOut])),
+    stringify: Object.fromEntries(hidden.map((param) => [param, leftOut])),
+    parse: Object.fromEntries(hidden.map((param) => [param, () => undefined])),
   };
 }
 

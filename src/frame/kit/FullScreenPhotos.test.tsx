@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { FullScreenPhotos } from './FullScreenPhotos';
+import { accountWorld, renderStack, settle, stackNames } from '../accounts/screens/stackTesting';
+import { FullScreenPhotos, photosRoute } from './FullScreenPhotos';
 import { renderWithApp } from './testing';
 
 const seven = Array.from({ length: 7 }, (_, i) => `https://img.test/${i + 1}.jpg`);
@@ -49,5 +50,14 @@ describe('FullScreenPhotos', () => {
       />,
     );
     expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('the photos route', () => {
+  it('opened from its address, with no pictures to show, goes back to the paper', async () => {
+    const world = accountWorld();
+    await renderStack(world, [photosRoute], [['Photos', {}]]);
+    await settle();
+    expect(stackNames()).toEqual(['Home']);
   });
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -45,6 +45,11 @@ export function PhotosScreen() {
   const list = Array.isArray(photos)
     ? photos.filter((p): p is string => typeof p === 'string')
     : [];
+  const empty = list.length === 0;
+  // Reloaded from its address the viewer has no pictures (they are never in it): nothing to show.
+  useEffect(() => {
+    if (empty) goBack();
+  }, [empty]);
   return <FullScreenPhotos photos={list} initialIndex={Number(index) || 0} onClose={goBack} />;
 }
 
@@ -52,6 +57,9 @@ export const photosRoute: ScreenDef = {
   name: PHOTOS_ROUTE,
   path: 'photos',
   component: PhotosScreen,
+  // A long list of picture addresses has no place in the address bar, and a crafted link must not
+  // fill the app's viewer with pictures from anywhere.
+  hiddenParams: ['photos', 'index'],
   options: { presentation: 'fullScreenModal', animation: 'fade' },
 };
 
