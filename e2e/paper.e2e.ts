@@ -237,6 +237,39 @@ describe('the paper', { concurrency: 4 }, () => {
     await context.close();
   });
 
+  it('stands the tickers and the slideshow still when the phone asks for less motion', async () => {
+    const context = await phone(browser, {
+      appId,
+      prefs: { onboarded: true },
+      reducedMotion: true,
+    });
+    const page = await context.newPage();
+    await page.goto(platform.url);
+    await page.getByRole('heading', { name: 'Top stories' }).waitFor();
+    const breaking = page.getByTestId('ticker').first();
+    await breaking.waitFor();
+    const latest = (await (
+      await fetch(`${platform.url}/api/v1/content?page=1&type=articles`, {
+        headers: { 'X-App-Key': APP_KEY },
+      })
+    ).json()) as { data: { title: string; data: { breaking?: boolean } }[] };
+    const first = latest.data.find((story) => story.data.breaking === true);
+    assert.ok(first, 'the demo paper has breaking news');
+    const headline = breaking.getByText(first.title, { exact: true });
+    await headline.waitFor();
+    const placeBefore = await headline.boundingBox();
+    // Longer than a slide stays up: nothing moves on by itself.
+    await page.waitForTimeout(6_500);
+    assert.deepEqual(await headline.boundingBox(), placeBefore);
+    await page.getByTestId('slideshow').getByText('1 / 5').waitFor({ timeout: 100 });
+    await screenshot(page, 'paper-front-still');
+
+    await breaking.click();
+    await page.waitForURL(/\/article\/\d+$/);
+    await page.getByText(first.title, { exact: true }).filter({ visible: true }).first().waitFor();
+    await context.close();
+  });
+
   it('keeps the front page and its place while a story is read', async () => {
     const { context, page } = await openPaper();
     const scrolled = () =>
