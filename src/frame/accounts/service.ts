@@ -7,6 +7,7 @@ import { contentItemsFrom, type ContentItem } from '../api/content';
 import { isTransportFailure, readBody, sendWithin, transport } from '../api/http';
 import {
   asObject,
+  checkDepth,
   decodeUtf8,
   isObject,
   optionalString,
@@ -89,8 +90,11 @@ export class Member {
   static fromJson(value: unknown): Member {
     const obj = asObject(value, 'member');
     const id = optionalTruncated(obj, 'id');
-    if (id === undefined) throw new TypeError('"id" must be a number');
+    // 1e999 reads as Infinity, which the stored profile would write back as null.
+    if (id === undefined || !Number.isFinite(id)) throw new TypeError('"id" must be a number');
     const preferences = obj.preferences;
+    // Written to the secure store as JSON text: a value too deep to encode would be lost there.
+    if (isObject(preferences)) checkDepth(preferences, 'preferences');
     return new Member({
       id,
       name: optionalString(obj, 'name'),
@@ -409,8 +413,12 @@ export class AccountService extends Observable {
       const field = Object.keys(errors)[0];
       if (field !== undefined) {
         const messages = errors[field];
-        const message =
-          Array.isArray(messages) && messages.length > 0 ? textForm(messages[0]) : GENERIC;
+        let message = GENERIC;
+        try {
+          if (Array.isArray(messages) && messages.length > 0) message = textForm(messages[0]);
+        } catch {
+          // Nested too deeply to read: no sentence to show, so the generic one.
+        }
         throw new AccountException(message, status, field);
       }
     }

@@ -8,8 +8,10 @@ import {
   arrayOrEmpty,
   asArray,
   asObject,
+  checkDepth,
   isObject,
   jsonTrue,
+  MAX_DEPTH,
   optionalInt,
   optionalString,
   optionalTruncated,
@@ -110,31 +112,7 @@ export class ContentItem {
   }
 
   static fromJson(value: unknown): ContentItem {
-    const obj = asObject(value, 'content item');
-    const data = obj.data;
-    return new ContentItem({
-      id: requiredInt(obj, 'id'),
-      type: optionalString(obj, 'type') ?? '',
-      title: requiredString(obj, 'title'),
-      excerpt: optionalString(obj, 'excerpt'),
-      body: optionalString(obj, 'body'),
-      categoryId: optionalInt(obj, 'category_id'),
-      publishedAt: optionalDate(obj, 'published_at'),
-      priceKobo: optionalTruncated(obj, 'price_kobo'),
-      startsAt: optionalDate(obj, 'starts_at'),
-      endsAt: optionalDate(obj, 'ends_at'),
-      location: optionalString(obj, 'location'),
-      externalUrl: optionalString(obj, 'external_url'),
-      imageUrl: optionalString(obj, 'image_url'),
-      data: isObject(data) ? data : {},
-      images: arrayOrEmpty(obj, 'images').filter((entry) => typeof entry === 'string'),
-      isAvailable: obj.is_available !== false,
-      audioUrl: optionalString(obj, 'audio_url'),
-      spotsLeft: optionalTruncated(obj, 'spots_left'),
-      registrationOpen: obj.registration_open !== false,
-      isFeatured: jsonTrue(obj, 'is_featured'),
-      related: arrayOrEmpty(obj, 'related').filter(isObject).map(ContentItem.fromJson),
-    });
+    return readItem(value, 1);
   }
 
   /** The text form of an extra value, trimmed; empty when the key is missing or null. */
@@ -165,6 +143,43 @@ export class ContentItem {
       category_id: this.categoryId ?? null,
     };
   }
+}
+
+/**
+ * A story and its related ones, recursively. Extras and related chains nested past MAX_DEPTH are
+ * refused as a wrong shape: views print extras and the stores write them back as JSON, and
+ * neither may run out of stack on a story.
+ */
+function readItem(value: unknown, depth: number): ContentItem {
+  const obj = asObject(value, 'content item');
+  if (depth > MAX_DEPTH) throw new TypeError('"related" is nested too deeply');
+  const data = obj.data;
+  if (isObject(data)) checkDepth(data, 'data');
+  return new ContentItem({
+    id: requiredInt(obj, 'id'),
+    type: optionalString(obj, 'type') ?? '',
+    title: requiredString(obj, 'title'),
+    excerpt: optionalString(obj, 'excerpt'),
+    body: optionalString(obj, 'body'),
+    categoryId: optionalInt(obj, 'category_id'),
+    publishedAt: optionalDate(obj, 'published_at'),
+    priceKobo: optionalTruncated(obj, 'price_kobo'),
+    startsAt: optionalDate(obj, 'starts_at'),
+    endsAt: optionalDate(obj, 'ends_at'),
+    location: optionalString(obj, 'location'),
+    externalUrl: optionalString(obj, 'external_url'),
+    imageUrl: optionalString(obj, 'image_url'),
+    data: isObject(data) ? data : {},
+    images: arrayOrEmpty(obj, 'images').filter((entry) => typeof entry === 'string'),
+    isAvailable: obj.is_available !== false,
+    audioUrl: optionalString(obj, 'audio_url'),
+    spotsLeft: optionalTruncated(obj, 'spots_left'),
+    registrationOpen: obj.registration_open !== false,
+    isFeatured: jsonTrue(obj, 'is_featured'),
+    related: arrayOrEmpty(obj, 'related')
+      .filter(isObject)
+      .map((entry) => readItem(entry, depth + 1)),
+  });
 }
 
 /** One page of a content list. */

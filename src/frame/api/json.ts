@@ -78,11 +78,44 @@ export function jsonTrue(obj: JsonObject, key: string): boolean {
   return obj[key] === true;
 }
 
-/** The text form of a JSON value: strings as they are, 5 as "5", null as "null". */
+/**
+ * Deeper than anything the platform or our own stores write. JSON.parse takes any depth, but
+ * JSON.stringify and our recursive readers run out of stack on a few thousand levels, which a
+ * hostile or corrupt text can hold in a few kilobytes.
+ */
+export const MAX_DEPTH = 64;
+
+/** Throws a TypeError naming `what` when arrays and objects nest deeper than MAX_DEPTH. */
+export function checkDepth(value: unknown, what = 'value'): void {
+  const walk = (node: unknown, depth: number): void => {
+    if (typeof node !== 'object' || node === null) return;
+    if (depth > MAX_DEPTH) throw new TypeError(`"${what}" is nested too deeply`);
+    for (const child of Array.isArray(node) ? node : Object.values(node)) walk(child, depth + 1);
+  };
+  walk(value, 1);
+}
+
+/** Whether the value can be written back as JSON text (a stored value nested too deep cannot). */
+export function encodes(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The text form of a JSON value: strings as they are, 5 as "5", null as "null". A value nested
+ * past MAX_DEPTH has none and throws a TypeError, like any other value of the wrong shape.
+ */
 export function textForm(value: Json | undefined): string {
   if (typeof value === 'string') return value;
   if (value === undefined) return 'null';
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) {
+    checkDepth(value);
+    return JSON.stringify(value);
+  }
   return String(value);
 }
 

@@ -10,7 +10,7 @@
 // the next change.
 
 import { ContentItem } from '../api/content';
-import { isObject, parseJson, textForm, type Json, type JsonObject } from '../api/json';
+import { encodes, isObject, parseJson, textForm, type Json, type JsonObject } from '../api/json';
 import type { PrefsStore } from '../api/prefs';
 import { Observable } from './observable';
 
@@ -122,7 +122,8 @@ export class LocalPrefs extends StoredValue {
   }
 
   protected encode(): string {
-    return JSON.stringify(Object.fromEntries(this.map));
+    // A stored value nested too deep to encode again is left out, or no change could be written.
+    return JSON.stringify(Object.fromEntries([...this.map].filter(([, value]) => encodes(value))));
   }
 }
 
@@ -147,7 +148,8 @@ abstract class StoredList extends StoredValue {
     } catch {
       // Not JSON: an empty list.
     }
-    this.list = Array.isArray(stored) ? stored.filter(isObject) : [];
+    // An entry nested too deep to encode again would make every later write fail.
+    this.list = Array.isArray(stored) ? stored.filter(isObject).filter(encodes) : [];
   }
 
   protected encode(): string {
@@ -252,7 +254,14 @@ export class LocalChecklist extends StoredValue {
     this.ticked.clear();
     try {
       const stored = parseJson(text);
-      if (Array.isArray(stored)) for (const id of stored) this.ticked.add(textForm(id));
+      if (!Array.isArray(stored)) return;
+      for (const id of stored) {
+        try {
+          this.ticked.add(textForm(id));
+        } catch {
+          // One unprintable element; the ids after it still count.
+        }
+      }
     } catch {
       // Not JSON: nothing ticked.
     }

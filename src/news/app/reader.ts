@@ -4,7 +4,14 @@
 
 import type { Category } from '../../frame/api/content';
 import { ContentItem } from '../../frame/api/content';
-import { isObject, parseJson, textForm, type Json, type JsonObject } from '../../frame/api/json';
+import {
+  encodes,
+  isObject,
+  parseJson,
+  textForm,
+  type Json,
+  type JsonObject,
+} from '../../frame/api/json';
 import type { PrefsStore } from '../../frame/api/prefs';
 import type { Engine } from '../../frame/engine';
 import { parseIsoDate, toIsoString } from '../../frame/kit/dates';
@@ -12,7 +19,17 @@ import { Observable } from '../../frame/state/observable';
 
 /** The numbers of a stored list, cut to integers; anything else is skipped. */
 function integersOf(list: readonly Json[]): number[] {
-  return list.filter((v): v is number => typeof v === 'number').map((v) => Math.trunc(v));
+  // Finite only: 1e999 reads as Infinity, which no section has and JSON writes back as null.
+  return list.filter((v): v is number => Number.isFinite(v)).map((v) => Math.trunc(v));
+}
+
+/** The text form, or undefined for a value nested too deeply to have one. */
+function printable(value: Json | undefined): string | undefined {
+  try {
+    return textForm(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -176,7 +193,8 @@ export class ReadingHistory extends Observable {
     if (text !== undefined) {
       try {
         const value = parseJson(text);
-        if (Array.isArray(value)) stored = value.filter(isObject);
+        // A record nested too deep to encode again would make every later write fail.
+        if (Array.isArray(value)) stored = value.filter(isObject).filter(encodes);
       } catch {
         // Text that is not JSON loads as empty, and the next write replaces it.
       }
@@ -218,7 +236,7 @@ export class ReadingHistory extends Observable {
         continue;
       }
       const at = record.at;
-      const when = parseIsoDate(typeof at === 'string' ? at : textForm(at)) ?? new Date(now);
+      const when = parseIsoDate(typeof at === 'string' ? at : printable(at)) ?? new Date(now);
       entries.push(new HistoryEntry(item, when));
     }
     return entries;
@@ -282,7 +300,8 @@ export class RecentSearches extends Observable {
   }
 
   get items(): string[] {
-    return this.engine.prefs.get<Json[]>(RECENT_KEY, []).map(textForm);
+    const items = this.engine.prefs.get<Json[]>(RECENT_KEY, []).map(printable);
+    return items.filter((item): item is string => item !== undefined);
   }
 
   /** Puts a term at the top; the same term in another letter case is replaced by this one. */
