@@ -85,6 +85,24 @@ describe('HtmlBody', () => {
     expect(height / width).toBeCloseTo(0.75, 2);
   });
 
+  const row = (cells: number) => `<tr>${'<td>Cell</td>'.repeat(cells)}</tr>`;
+
+  it.each([
+    ['twelve columns scroll sideways in a 320 column', 12, 1, true],
+    ['three columns fit it', 3, 1, false],
+    ['two columns fit it at the largest text', 2, 1.6, false],
+    ['three columns scroll at the largest text', 3, 1.6, true],
+  ])('keeps table columns readable: %s', async (_, columns, scale, scrolls) => {
+    show(`<table>${row(1)}${row(columns)}</table>`, scale);
+    await act(async () => {
+      fireEvent(screen.getByTestId('html-body'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 800 } },
+      });
+    });
+    expect(screen.queryByTestId('body-table-scroller') !== null).toBe(scrolls);
+    expect(screen.getAllByText('Cell')).toHaveLength(1 + columns);
+  });
+
   it.each([
     [1, 16],
     [1.5, 24],

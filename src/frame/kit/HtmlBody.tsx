@@ -1,5 +1,6 @@
 import React, { useContext, useMemo, useState } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -9,6 +10,7 @@ import {
 import RenderHTML, {
   IMGElement,
   defaultSystemFonts,
+  useContentWidth,
   useIMGElementProps,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
@@ -200,7 +202,39 @@ const BodyPicture: CustomBlockRenderer = (props) => {
   return <IMGElement {...picture} width={box?.width} height={box?.height} style={style} />;
 };
 
-const RENDERERS = { img: BodyPicture };
+// The narrowest a table column may get before the table scrolls sideways, at text scale 1.
+const MIN_COLUMN = 96;
+
+interface TableNode {
+  tagName?: string | null;
+  children: readonly TableNode[];
+}
+
+/** The most cells in any row of a table. */
+function columnsOf(node: TableNode): number {
+  if (node.tagName === 'tr') {
+    return node.children.filter((cell) => cell.tagName === 'td' || cell.tagName === 'th').length;
+  }
+  return node.children.reduce((most, child) => Math.max(most, columnsOf(child)), 0);
+}
+
+/**
+ * A table whose columns would be squeezed below a readable width keeps that width and scrolls
+ * sideways inside the column, so the page itself never does.
+ */
+const BodyTable: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
+  const column = useContentWidth();
+  const scale = useTextScale();
+  const width = columnsOf(props.tnode as unknown as TableNode) * MIN_COLUMN * scale;
+  if (width <= column) return <TDefaultRenderer {...props} />;
+  return (
+    <ScrollView horizontal testID="body-table-scroller">
+      <TDefaultRenderer {...props} style={{ width }} />
+    </ScrollView>
+  );
+};
+
+const RENDERERS = { img: BodyPicture, table: BodyTable };
 
 // Passed explicitly: the renderer's own defaults are function-component default props, which
 // this version of React no longer applies.

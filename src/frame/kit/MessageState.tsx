@@ -43,7 +43,9 @@ export function MessageState({ icon, message, onRetry }: MessageStateProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', marginTop: 12 },
+  // Held to the parent's width, and the sentence to the column's, so that a long unbroken word
+  // (a quoted search, an address) wraps instead of running off both edges of a centred parent.
+  column: { alignItems: 'center', justifyContent: 'center', padding: 24, maxWidth: '100%' },
+  message: { textAlign: 'center', marginTop: 12, maxWidth: '100%' },
   retry: { marginTop: 16 },
 });

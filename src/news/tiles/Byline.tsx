@@ -23,6 +23,8 @@ export function Byline({ item, color, size = 11 }: BylineProps) {
     <AppText
       spec={label(size, { color: color ?? (colors.outline || colors.onBackground) })}
       style={styles.byline}
+      // A long list of authors and titles must not push the headline off its tile.
+      numberOfLines={2}
     >
       {text}
     </AppText>

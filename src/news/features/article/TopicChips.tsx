@@ -50,13 +50,16 @@ function TopicChip({ tag }: { tag: string }) {
         pressed && styles.pressed,
       ]}
     >
-      <AppText spec={chip.label}>{tag}</AppText>
+      <AppText spec={chip.label} numberOfLines={1}>
+        {tag}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 10 },
-  chip: { paddingHorizontal: 12, paddingVertical: 7 },
+  // A long tag ends in an ellipsis rather than running past the screen's edge.
+  chip: { paddingHorizontal: 12, paddingVertical: 7, maxWidth: '100%' },
   pressed: { opacity: 0.6 },
 });
