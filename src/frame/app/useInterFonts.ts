@@ -12,9 +12,6 @@ import { useFonts } from 'expo-font';
 // One file per weight, each under its own family name (see faceFamily); importing them one by
 // one keeps the italics and the rest of the family out of the bundle.
 const INTER_FACES = {
-  Inter_100Thin,
-  Inter_200ExtraLight,
-  Inter_300Light,
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
@@ -22,12 +19,16 @@ const INTER_FACES = {
   Inter_800ExtraBold,
   Inter_900Black,
 };
+// The light faces no text of the paper uses: registered too, but never waited for, so the first
+// screen does not wait for about a megabyte it does not show.
+const LIGHT_FACES = { Inter_100Thin, Inter_200ExtraLight, Inter_300Light };
 
 /**
- * Loads the nine upright Inter faces. True once they are ready, or once loading has failed: the
- * app then starts with the system face rather than not at all.
+ * Loads the upright Inter faces. True once the regular to black ones are ready, or once loading
+ * has failed: the app then starts with the system face rather than not at all.
  */
 export function useInterFonts(): boolean {
   const [loaded, error] = useFonts(INTER_FACES);
+  useFonts(LIGHT_FACES);
   return loaded || error !== null;
 }
