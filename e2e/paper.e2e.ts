@@ -257,10 +257,12 @@ describe('the paper', { concurrency: 4 }, () => {
     assert.ok(first, 'the demo paper has breaking news');
     const headline = breaking.getByText(first.title, { exact: true });
     await headline.waitFor();
-    const placeBefore = await headline.boundingBox();
-    // Longer than a slide stays up: nothing moves on by itself.
+    const xBefore = (await headline.boundingBox())?.x ?? NaN;
+    // Longer than a slide stays up: nothing moves on by itself. (A scrolling band would have
+    // carried the headline hundreds of pixels; the label beside it may still settle by a pixel.)
     await page.waitForTimeout(6_500);
-    assert.deepEqual(await headline.boundingBox(), placeBefore);
+    const xAfter = (await headline.boundingBox())?.x ?? NaN;
+    assert.ok(Math.abs(xAfter - xBefore) < 2, `the headline moved from ${xBefore} to ${xAfter}`);
     await page.getByTestId('slideshow').getByText('1 / 5').waitFor({ timeout: 100 });
     await screenshot(page, 'paper-front-still');
 

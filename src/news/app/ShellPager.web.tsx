@@ -12,6 +12,8 @@ import type { ShellPagerProps } from './ShellPager';
 
 // How long the strip must stand still before a swipe counts as having landed on a page.
 const SETTLE_MS = 140;
+// How far from a page's edge the strip may rest and still count as on that page.
+const ON_PAGE_PX = 2;
 
 /**
  * The paper's pages in the browser: a sideways scroller that snaps to whole pages (CSS
@@ -51,6 +53,10 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
     settle.current = setTimeout(() => {
       if (width === 0) return;
       const landed = Math.round(offset.current / width);
+      // Only a strip resting on a whole page has landed: a slow phone can pause mid-way through
+      // the scroll to a chosen tab for longer than the settling time, and that must not count as
+      // a swipe back to the page it passes.
+      if (Math.abs(offset.current - landed * width) > ON_PAGE_PX) return;
       if (landed !== latest.current.index && landed >= 0 && landed < tabs.length) {
         latest.current.onIndexChange(landed);
       }
@@ -60,6 +66,7 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
   return (
     <View
       style={styles.pager}
+      testID="shell-pager"
       // On a resize the browser snaps the strip back onto the page it shows. A hidden screen
       // (another pushed over it) measures 0 wide: keep the pages then, or they would be rebuilt
       // from scratch, losing their place, when the screen shows again.

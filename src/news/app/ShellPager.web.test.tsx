@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import { ShellPager } from './ShellPager.web';
+
+const WIDTH = 400;
+const tabs = [
+  { key: 'top', title: 'Top' },
+  { key: 'foryou', title: 'For you' },
+  { key: 'city', title: 'City' },
+];
+
+function pager(index: number, onIndexChange: (index: number) => void) {
+  return (
+    <ShellPager
+      tabs={tabs}
+      index={index}
+      onIndexChange={onIndexChange}
+      renderPage={(tab) => <Text>{tab.title} page</Text>}
+    />
+  );
+}
+
+function scrollTo(x: number) {
+  fireEvent.scroll(screen.getByTestId('shell-pager').findByType(ScrollView), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: tabs.length * WIDTH, height: 800 },
+      layoutMeasurement: { width: WIDTH, height: 800 },
+    },
+  });
+}
+
+describe('the paper pager in the browser', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('takes a strip resting on a page as a swipe, but not a pause on the way to a chosen tab', () => {
+    const onIndexChange = jest.fn();
+    const { rerender } = render(pager(0, onIndexChange));
+    fireEvent(screen.getByTestId('shell-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 800 } },
+    });
+    rerender(pager(1, onIndexChange));
+
+    // The scroll to "For you" stalls two fifths of the way, longer than a swipe takes to settle.
+    scrollTo(0.4 * WIDTH);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onIndexChange).not.toHaveBeenCalled();
+
+    // The reader swipes on to the third page, where the strip comes to rest.
+    scrollTo(2 * WIDTH);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onIndexChange).toHaveBeenCalledWith(2);
+  });
+});
