@@ -251,13 +251,24 @@ describe('Engine.whatsapp', () => {
 });
 
 describe('saved stories and the account', () => {
-  it('changes only the device while signed out', async () => {
+  it('changes only the device while signed out, and uploads it through the next sign-in', async () => {
     const world = setUp();
     await settle();
     await world.engine.saved.toggle(ContentItem.fromJson(story(5)));
     await settle();
     expect(world.engine.saved.contains(5)).toBe(true);
     expect(world.server.routesSent()).toEqual([]);
+
+    world.server
+      .on('GET account/saved', { status: 200, body: [] })
+      .on('PUT account/saved/5', { status: 204 });
+    await signIn(world);
+    await settle();
+    expect(world.server.routesSent()).toEqual([
+      'POST account/login',
+      'GET account/saved',
+      'PUT account/saved/5',
+    ]);
   });
 
   it('forwards each toggle while signed in, and a failure leaves the device as it is', async () => {

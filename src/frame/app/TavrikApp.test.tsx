@@ -29,9 +29,12 @@ function Home() {
   const theme = useAppTheme();
   const engine = useEngine();
   return (
-    <AppText onPress={() => void engine.prefs.set('dark', !engine.isDark)}>
-      {`home at ${scale}, ${theme.dark ? 'night' : 'day'}`}
-    </AppText>
+    <>
+      <AppText onPress={() => void engine.prefs.set('dark', !engine.isDark)}>
+        {`home at ${scale}, ${theme.dark ? 'night' : 'day'}`}
+      </AppText>
+      <AppText onPress={() => void engine.prefs.set('text_scale', 1.3)}>Larger text</AppText>
+    </>
   );
 }
 
@@ -145,7 +148,7 @@ describe('the app frame', () => {
     expect(screen.getByText(`home at ${shown}, day`)).toBeTruthy();
   });
 
-  it('rebuilds at once when night reading changes, without a new engine', async () => {
+  it('rebuilds at once when night reading or text size changes, without a new engine', async () => {
     render(<TavrikAppView app={appOver(new MemoryPlatform(), () => config)} />);
     await settle();
     const built = engines;
@@ -153,6 +156,10 @@ describe('the app frame', () => {
       fireEvent.press(screen.getByText('home at 1, day'));
     });
     expect(screen.getByText('home at 1, night')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Larger text'));
+    });
+    expect(screen.getByText('home at 1.3, night')).toBeTruthy();
     expect(engines).toBe(built);
   });
 });

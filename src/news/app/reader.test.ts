@@ -434,6 +434,18 @@ describe('ReadingHistory', () => {
     expect([history.entries, world.backend.data.get(HISTORY), notices]).toEqual([[], '[]', 1]);
   });
 
+  it('keeps the list in memory when the phone cannot store it', async () => {
+    const world = setUp({ prefs: { [HISTORY]: '[]' } });
+    await settle();
+    world.backend.failWrites = true;
+    const history = historyOf(world.engine);
+    await expect(history.record(story(1))).resolves.toBeUndefined();
+    await expect(history.record(story(2))).resolves.toBeUndefined();
+    expect(history.entries.map((e) => e.item.id)).toEqual([2, 1]);
+    await expect(history.clear()).resolves.toBeUndefined();
+    expect([history.entries, world.backend.data.get(HISTORY)]).toEqual([[], '[]']);
+  });
+
   describe('before the stored list has been read', () => {
     const stored = (...ids: number[]) =>
       JSON.stringify(

@@ -127,6 +127,22 @@ describe('ForYouPage', () => {
     expect(room.asked()).toHaveLength(4);
   });
 
+  it('drops the answer of a load overtaken by a change of topics', async () => {
+    const sport = held();
+    const room = await newsroom([5, 7], {
+      5: () => page(story(1, 5, '2026-01-02T09:00:00Z')),
+      7: () => sport.promise,
+    });
+    await show(room.engine);
+    await act(() => readerOf(room.engine).setTopics([5]));
+    expect(titles()).toEqual(['Story 1']);
+
+    // The earlier load finishes last; what it brings is no longer asked for.
+    await act(async () => sport.release(page(story(2, 7, '2026-01-03T09:00:00Z'))));
+    expect(titles()).toEqual(['Story 1']);
+    expect(screen.getByText('From Politics')).toBeTruthy();
+  });
+
   it('says so under the header when the chosen sections have no stories', async () => {
     const room = await newsroom([5], { 5: () => page() });
     await show(room.engine);

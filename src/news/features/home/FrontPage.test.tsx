@@ -183,6 +183,31 @@ describe('FrontPage', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
+  it('follows only the newest of two overlapping refreshes, and times every one that succeeds', async () => {
+    const room = newsroom();
+    show(room);
+    await screen.findByText('Updated 3:05 PM');
+
+    const older = held<HttpAnswer>();
+    const newer = held<HttpAnswer>();
+    room.script.home = () => older.promise;
+    await pull();
+    room.script.home = () => newer.promise;
+    await pull();
+
+    room.setClock(new Date(2026, 0, 2, 16, 0));
+    await act(async () => newer.release({ json: { ...HOME, notice: 'Newer notice' } }));
+    expect(screen.getByText('Newer notice')).toBeTruthy();
+    expect(screen.getByText('Updated 4:00 PM')).toBeTruthy();
+
+    // The older answer comes last: its stories stay off the page, but it still counts as an update.
+    room.setClock(new Date(2026, 0, 2, 16, 10));
+    await act(async () => older.release({ json: { ...HOME, notice: 'Older notice' } }));
+    expect(screen.queryByText('Older notice')).toBeNull();
+    expect(screen.getByText('Newer notice')).toBeTruthy();
+    expect(screen.getByText('Updated 4:10 PM')).toBeTruthy();
+  });
+
   it("keeps the shell's time rather than the phone's when the shell hands it a clock", async () => {
     const room = newsroom();
     const shellClock = () => new Date(2026, 0, 2, 18, 45);

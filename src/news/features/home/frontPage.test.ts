@@ -87,7 +87,12 @@ describe('assembleFrontPage', () => {
       'six featured: the sixth is a top story, but one pick is no strip',
       featured(6),
       latest(3),
-      { slides: [101, 102, 103, 104, 105], top: [106, 1, 2, 3], picks: [106] },
+      {
+        slides: [101, 102, 103, 104, 105],
+        top: [106, 1, 2, 3],
+        picks: [106],
+        blocks: ['offline', 'slideshow', 'latest', 'top', 'justIn', 'section', 'footer'],
+      },
     ],
     [
       'eight featured: top stories start with featured 6 to 8, which are also the picks',
