@@ -56,7 +56,12 @@ interface LoadState {
 
 export function FrontPage({ sections, onSection, now }: FrontPageProps) {
   const engine = useEngine();
-  const clock = useCallback(() => (now ? now() : engine.platform.now()), [now, engine]);
+  // Read through a ref: a new clock function from the shell is no reason to load the page again.
+  const nowRef = useRef(now);
+  useEffect(() => {
+    nowRef.current = now;
+  }, [now]);
+  const clock = useCallback(() => nowRef.current?.() ?? engine.platform.now(), [engine]);
   const { colors } = useAppTheme();
   const mounted = useMounted();
   const [state, setState] = useState<LoadState>({ done: false });
