@@ -25,7 +25,7 @@ const story = (id: number, title: string, picture: boolean) => ({
 
 const page = (data: unknown[]) => ({ data, current_page: 1, last_page: 1 });
 
-function show(answer: () => HttpAnswer) {
+function show(answer: () => HttpAnswer | Promise<HttpAnswer>) {
   const { http, sent } = scriptedHttp(() => answer());
   const { engine } = makeTestEngine({ http });
   renderWithApp(<SectionPage section={SPORT} />, { engine });
@@ -52,6 +52,23 @@ describe('SectionPage', () => {
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText('Cup final tonight')).toBeTruthy();
+    expect(screen.getAllByTestId('lead-picture')).toHaveLength(1);
+  });
+
+  it('leads with the newest first page when an older one lands after it', async () => {
+    const answers: ((answer: HttpAnswer) => void)[] = [];
+    show(() => new Promise<HttpAnswer>((resolve) => answers.push(resolve)));
+    await act(async () => {});
+    // A retry and a pull at once: the list asks for its first page again before the first answer.
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(answers).toHaveLength(2);
+
+    await act(async () => answers[1]({ json: page([story(2, 'Derby sold out', true)]) }));
+    await act(async () => answers[0]({ json: page([story(1, 'Cup final tonight', true)]) }));
+    expect(screen.getByText('Derby sold out')).toBeTruthy();
+    expect(screen.queryByText('Cup final tonight')).toBeNull();
     expect(screen.getAllByTestId('lead-picture')).toHaveLength(1);
   });
 

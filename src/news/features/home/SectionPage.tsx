@@ -21,15 +21,20 @@ export interface SectionPageProps {
  * The client as the list sees it, telling `onFirst` the top story of every first page that comes
  * back. Rows are built lazily and in any order (a re-render of a scrolled list starts mid-way),
  * so the top story is known as that very item rather than by which row happens to be built first.
+ * Only the newest first-page request counts: the list drops an older one that lands late (a retry
+ * and a pull at once), and so must the lead.
  */
 function watchingTopStory(
   api: ApiClient,
   onFirst: (top: ContentItem | undefined) => void,
 ): ApiClient {
   const watching: ApiClient = Object.create(api);
+  let newest = 0;
   watching.content = async (query = {}) => {
+    const first = (query.page ?? 1) <= 1;
+    const mine = first ? ++newest : newest;
     const page = await api.content(query);
-    if (page.currentPage <= 1) onFirst(page.data[0]);
+    if (first && mine === newest) onFirst(page.data[0]);
     return page;
   };
   return watching;
