@@ -52,10 +52,20 @@ function setUp(
     prefs?: Record<string, string>;
     secrets?: Record<string, string>;
     config?: Record<string, unknown>;
+    /** Holds back the device's read of that key until the promise settles. */
+    slowRead?: { key: string; until: Promise<void> };
   } = {},
 ) {
   const platform = new MemoryPlatform();
   for (const [key, value] of Object.entries(opts.prefs ?? {})) platform.prefs.data.set(key, value);
+  const slow = opts.slowRead;
+  if (slow !== undefined) {
+    const read = platform.prefs.getItem.bind(platform.prefs);
+    platform.prefs.getItem = async (key) => {
+      if (key === slow.key) await slow.until;
+      return read(key);
+    };
+  }
   for (const [key, value] of Object.entries(opts.secrets ?? {})) {
     platform.secrets.data.set(key, value);
   }
@@ -321,6 +331,50 @@ describe('saved stories and the account', () => {
       'PUT account/saved/3',
     ]);
     expect(world.engine.saved.items.map((i) => i.id)).toEqual([8, 9, 1, 2, 3]);
+  });
+
+  it('waits for the device’s saved stories to be read before deciding what goes up', async () => {
+    const reading = deferred<void>();
+    const world = setUp({
+      prefs: { saved_daily: savedJson(1) },
+      slowRead: { key: 'saved_daily', until: reading.promise },
+    });
+    world.server
+      .on('GET account/saved', { status: 200, body: [story(8)] })
+      .on('PUT account/saved/1', { status: 204 });
+    await signIn(world);
+    await settle();
+    expect(world.server.routesSent()).toEqual(['POST account/login', 'GET account/saved']);
+    reading.resolve();
+    await settle();
+    expect(world.server.routesSent().slice(2)).toEqual(['PUT account/saved/1']);
+    expect(world.engine.saved.items.map((i) => i.id)).toEqual([8, 1]);
+  });
+
+  it('lets a story removed during the merge stay removed on both sides', async () => {
+    const world = setUp({ prefs: { saved_daily: savedJson(1, 2, 8) } });
+    await settle();
+    const first = deferred<Reply>();
+    world.server
+      .on('GET account/saved', { status: 200, body: [story(8)] })
+      .on('PUT account/saved/1', first.promise)
+      .on('PUT account/saved/2', { status: 204 })
+      .on('DELETE account/saved/2', { status: 204 })
+      .on('DELETE account/saved/8', { status: 204 });
+    await signIn(world);
+    await settle();
+    // While the first story goes up, the reader removes one still to go and one the account has.
+    await world.engine.saved.toggle(ContentItem.fromJson(story(2)));
+    await world.engine.saved.toggle(ContentItem.fromJson(story(8)));
+    first.resolve({ status: 204 });
+    await settle();
+    expect(world.server.routesSent().slice(1)).toEqual([
+      'GET account/saved',
+      'PUT account/saved/1',
+      'DELETE account/saved/2',
+      'DELETE account/saved/8',
+    ]);
+    expect(world.engine.saved.items.map((i) => i.id)).toEqual([1]);
   });
 
   it.each<[string, Reply]>([

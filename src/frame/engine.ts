@@ -103,6 +103,8 @@ export class Engine {
    * for a gap just because it had not been read yet.
    */
   readonly loaded: Promise<void>;
+  /** For each merge under way, the stories the reader saved or removed since it began. */
+  private readonly toggledWhileMerging = new Set<Set<number>>();
 
   constructor(api: ApiClient, config: AppConfig, store: PrefsStore, platform: Platform) {
     this.checklists = new Map();
@@ -129,6 +131,7 @@ export class Engine {
 
     this.accounts.onSignIn.push(() => this.mergeSaved());
     this.saved.onChange = (id, saved) => {
+      for (const toggled of this.toggledWhileMerging) toggled.add(id);
       if (this.accounts.isSignedIn) quietly(() => this.accounts.setSaved(id, saved));
     };
   }
@@ -194,23 +197,33 @@ export class Engine {
   /**
    * After a sign-in: the device's saved stories that the account lacks go up one at a time, then
    * the account's stories that the device lacks come down. Without the account's list, nothing.
+   * A story the reader saves or removes meanwhile was forwarded on its own, and that choice
+   * stands: it is neither uploaded again nor brought back from the account's older list.
    */
   private async mergeSaved(): Promise<void> {
-    let remote: ContentItem[];
+    const toggled = new Set<number>();
+    this.toggledWhileMerging.add(toggled);
     try {
-      remote = await this.accounts.savedItems();
-    } catch {
-      return;
-    }
-    const known = new Set(remote.map((item) => item.id));
-    for (const item of this.saved.items) {
-      if (known.has(item.id)) continue;
+      let remote: ContentItem[];
       try {
-        await this.accounts.setSaved(item.id, true);
+        remote = await this.accounts.savedItems();
       } catch {
-        // One story that does not go up does not hold back the others.
+        return;
       }
+      // Stories the device holds but has not read yet would otherwise never go up.
+      await this.loaded;
+      const known = new Set(remote.map((item) => item.id));
+      for (const item of this.saved.items) {
+        if (known.has(item.id) || toggled.has(item.id)) continue;
+        try {
+          await this.accounts.setSaved(item.id, true);
+        } catch {
+          // One story that does not go up does not hold back the others.
+        }
+      }
+      await this.saved.mergeFrom(remote.filter((item) => !toggled.has(item.id)));
+    } finally {
+      this.toggledWhileMerging.delete(toggled);
     }
-    await this.saved.mergeFrom(remote);
   }
 }

@@ -671,6 +671,59 @@ describe('a 401 to a later call', () => {
   });
 });
 
+describe('a 401 that arrives after a new sign-in', () => {
+  type World = ReturnType<typeof setup>;
+  type Late = Promise<{ status: number; body?: string }>;
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      (world: World, late: Late) => Promise<{ pending: Promise<unknown> }>,
+    ]
+  >([
+    [
+      'to a call the previous member made',
+      {},
+      async ({ server, service }, late) => {
+        server
+          .on('POST login', { status: 200, body: SIGNED_IN })
+          .on('POST logout', { status: 204 });
+        server.on('PUT saved/3', late);
+        await service.signIn('ada@example.com', 'pw');
+        const call = service.setSaved(3, true).catch(() => undefined);
+        await service.signOut();
+        return { pending: call };
+      },
+    ],
+    [
+      'to the refresh of a stored token',
+      { [TOKEN_KEY]: 'tok-0' },
+      async ({ server, service }, late) => {
+        server.on('GET me', late);
+        await service.load();
+        return { pending: Promise.resolve() };
+      },
+    ],
+  ])('%s leaves the new sign-in alone', async (_, stored, before) => {
+    const world = setup(stored);
+    const late = deferred<{ status: number; body?: string }>();
+    const { pending } = await before(world, late.promise);
+    world.server.on('POST login', {
+      status: 200,
+      body: JSON.stringify({ token: 'tok-2', member: ADA }),
+    });
+    await world.service.signIn('ada@example.com', 'pw');
+    late.resolve({ status: 401 });
+    await pending;
+    await settle();
+    expect([world.service.isSignedIn, world.api.token, world.secrets.data.get(TOKEN_KEY)]).toEqual([
+      true,
+      'tok-2',
+      'tok-2',
+    ]);
+  });
+});
+
 describe('preferences', () => {
   it('merges locally first, then keeps what the server answers', async () => {
     const { server, service, secrets } = await signedIn();

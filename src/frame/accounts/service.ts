@@ -220,12 +220,16 @@ export class AccountService extends Observable {
 
   /** Renews the member from the server. Never rejects: only a 401 changes anything else. */
   async refresh(): Promise<void> {
+    const token = this.api.token;
     try {
       await this.setFrom(() => this.request('GET', 'me'));
     } catch (error) {
       if (error instanceof AccountException && error.status === 401) {
-        // Also drops a stored token the server rejects when no member had been restored.
-        await (this.clearsBy401.get(error) ?? this.clear());
+        // Also drops a stored token the server rejects when no member had been restored, but
+        // never a sign-in made while the answer was on its way.
+        const pending = this.clearsBy401.get(error);
+        if (pending !== undefined) await pending;
+        else if (this.api.token === token) await this.clear();
       }
     }
   }
@@ -241,6 +245,7 @@ export class AccountService extends Observable {
       const photo = this.filePart(bytes, filename, 'application/octet-stream');
       form.append('avatar', photo as Blob, filename);
       // No Content-Type of ours: the multipart type carries a boundary the request sets itself.
+      const token = this.api.token;
       const init: RequestInit = { method: 'POST', headers: this.headers(), body: form };
       let status: number;
       let body: Uint8Array;
@@ -254,7 +259,7 @@ export class AccountService extends Observable {
         if (isTransportFailure(error)) throw new AccountException(UPLOAD_FAILED, 0);
         throw error;
       }
-      return { status, value: this.decode(status, body) };
+      return { status, value: this.decode(status, body, token) };
     });
   }
 
@@ -358,6 +363,7 @@ export class AccountService extends Observable {
 
   /** One JSON request within the account limit, decoded. */
   private async request(method: string, path: string, body?: JsonObject): Promise<Answer> {
+    const token = this.api.token;
     const headers = this.headers();
     const init: RequestInit = { method, headers };
     if (body !== undefined) {
@@ -376,14 +382,19 @@ export class AccountService extends Observable {
       if (isTransportFailure(error)) throw new AccountException(NO_CONNECTION, 0);
       throw error;
     }
-    return { status, value: this.decode(status, bytes) };
+    return { status, value: this.decode(status, bytes, token) };
   }
 
   /**
    * The value of a success, or the AccountException of a failure. A body that is not UTF-8 or
    * not JSON is a server fault like any other, so screens show a sentence rather than a parser's.
+   * `sentWith` is the token the request carried.
    */
-  private decode(status: number, bytes: Uint8Array): Json | undefined {
+  private decode(
+    status: number,
+    bytes: Uint8Array,
+    sentWith: string | undefined,
+  ): Json | undefined {
     if (status >= 200 && status <= 299) {
       if (bytes.length === 0) return undefined;
       try {
@@ -395,8 +406,13 @@ export class AccountService extends Observable {
     if (status === 429) throw new AccountException(TOO_MANY, 429);
     if (status === 401) {
       const error = new AccountException(SIGN_IN_AGAIN, 401);
-      // A 401 to the sign-in request itself, while signed out, changes nothing.
-      if (this.api.token !== undefined && this.current !== undefined) {
+      // A 401 to the sign-in request itself, while signed out, changes nothing; nor does a late
+      // one to a token that has since been replaced by a new sign-in.
+      if (
+        this.api.token !== undefined &&
+        this.api.token === sentWith &&
+        this.current !== undefined
+      ) {
         this.clearsBy401.set(error, this.clear());
       }
       throw error;
