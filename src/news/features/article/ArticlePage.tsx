@@ -107,7 +107,7 @@ function Hooks({
 }) {
   const engine = useEngine();
   const ui = useScreenContext();
-  const { colors } = useAppTheme();
+  const { divider } = useAppTheme();
   if (list.length === 0) return null;
   const type = engine.config.contentTypes.get('articles');
   const views: HookView[] = engine.advanced.build(list, ui, engine, story, type);
@@ -116,8 +116,8 @@ function Hooks({
       {views.map((view, index) =>
         divided ? (
           <View key={index}>
-            <View style={styles.hookDivider}>
-              <View style={[styles.rule, { backgroundColor: colors.outlineVariant }]} />
+            <View testID="footer-hook-divider" style={styles.hookDivider}>
+              <View style={{ height: divider.thickness, backgroundColor: divider.color }} />
             </View>
             {view as React.ReactNode}
           </View>
@@ -131,7 +131,7 @@ function Hooks({
 
 function Related({ related }: { related: readonly ContentItem[] }) {
   const engine = useEngine();
-  const { colors } = useAppTheme();
+  const { divider } = useAppTheme();
   if (related.length === 0) return null;
   const [next, ...more] = related;
   return (
@@ -149,7 +149,13 @@ function Related({ related }: { related: readonly ContentItem[] }) {
           {more.map((item, index) => (
             <React.Fragment key={`${index}:${item.id}`}>
               <HeadlineRow item={item} onTap={() => void openArticle(engine, item.id)} />
-              <View style={[styles.inset, { backgroundColor: colors.outlineVariant }]} />
+              <View
+                testID="more-stories-divider"
+                style={[
+                  styles.inset,
+                  { height: divider.thickness, backgroundColor: divider.color },
+                ]}
+              />
             </React.Fragment>
           ))}
         </View>
@@ -165,8 +171,7 @@ const styles = StyleSheet.create({
   gallery: { marginTop: 20 },
   column: { paddingHorizontal: MARGIN, paddingTop: 22, gap: 22 },
   hookDivider: { height: 40, justifyContent: 'center' },
-  rule: { height: StyleSheet.hairlineWidth },
   upNext: { marginTop: 32 },
   more: { paddingHorizontal: TILE_ALIGN },
-  inset: { height: StyleSheet.hairlineWidth, marginHorizontal: 14 - TILE_ALIGN },
+  inset: { marginHorizontal: 14 - TILE_ALIGN },
 });

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppConfig } from '../../../frame/api/config';
+import type { ItemHook } from '../../../frame/engine';
 import { COULD_NOT_LOAD } from '../../../frame/kit/AsyncBody';
 import {
   makeTestEngine,
   renderWithApp,
   scriptedHttp,
   testTheme,
+  TEST_CONFIG_JSON,
   type HttpAnswer,
 } from '../../../frame/kit/testing';
 import { historyOf } from '../../app/reader';
@@ -49,9 +52,9 @@ function serve(stories: StoryJson[], { story, categories }: ServerOptions = {}) 
   });
 }
 
-function setUp(stories: StoryJson[] = [STORY], options: ServerOptions = {}) {
+function setUp(stories: StoryJson[] = [STORY], options: ServerOptions = {}, config?: AppConfig) {
   const server = serve(stories, options);
-  const made = makeTestEngine({ http: server.http });
+  const made = makeTestEngine({ http: server.http, config });
   return { ...made, sent: server.sent };
 }
 
@@ -301,5 +304,73 @@ describe('up next and more stories', () => {
       expect(screen.getByText(related[1].title)).toBeTruthy();
       expect(screen.getByText(related[2].title)).toBeTruthy();
     }
+  });
+});
+
+describe('rules and module hooks', () => {
+  const related = [
+    { id: 7, title: 'Ferry timetable changes' },
+    { id: 8, title: 'Tram line extended' },
+    { id: 9, title: 'Night buses return' },
+  ];
+  const withArticles = AppConfig.fromJson({
+    ...TEST_CONFIG_JSON,
+    content_types: { articles: { label: 'Article' } },
+  });
+  const heightOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+    StyleSheet.flatten(element.props.style)?.height;
+
+  it("draws its rules as the theme's dividers and places the hooks around the page's end", async () => {
+    const { engine } = setUp([{ ...STORY, related }], {}, withArticles);
+    engine.advanced.bodyHooks.push(
+      () => <Text>Listen to this story</Text>,
+      () => null,
+    );
+    engine.advanced.footerHooks.push(() => <Text>Comments</Text>);
+    renderWithApp(<Article id={42} />, { engine });
+    await headline(STORY.title);
+
+    const { thickness, color } = testTheme.divider;
+    // One under each row of "More stories", the last one included.
+    const rows = screen.getAllByTestId('more-stories-divider');
+    expect(rows).toHaveLength(2);
+    for (const rule of rows) {
+      expect(StyleSheet.flatten(rule.props.style)).toMatchObject({
+        height: thickness,
+        backgroundColor: color,
+      });
+    }
+    expect(StyleSheet.flatten(screen.getByTestId('share-strip').props.style)).toMatchObject({
+      borderTopWidth: thickness,
+      borderBottomWidth: thickness,
+      borderColor: testTheme.colors.outlineVariant,
+    });
+    const hookRule = screen.getByTestId('footer-hook-divider');
+    expect(heightOf(hookRule)).toBe(40);
+    expect(heightOf(hookRule.children[0] as never)).toBe(thickness);
+
+    // Body hooks follow the body, footer hooks the nudge.
+    const page = JSON.stringify(screen.toJSON());
+    const order = [
+      'Listen to this story',
+      'TOPICS',
+      'Share this story',
+      'Keep your stories',
+      'Comments',
+    ];
+    const at = order.map((text) => page.indexOf(text));
+    expect(at.every((index) => index >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  it('calls no hook when the app has no "articles" type', async () => {
+    const { engine } = setUp();
+    const hook = jest.fn<ReturnType<ItemHook>, Parameters<ItemHook>>(() => <Text>Comments</Text>);
+    engine.advanced.bodyHooks.push(hook);
+    engine.advanced.footerHooks.push(hook);
+    renderWithApp(<Article id={42} />, { engine });
+    await headline(STORY.title);
+    expect(hook).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('footer-hook-divider')).toBeNull();
   });
 });

@@ -16,14 +16,25 @@ import { shareFooter, whatsappShareAddress } from './extras';
 export function ShareStrip({ item }: { item: ContentItem }) {
   const engine = useEngine();
   const ui = useScreenContext();
-  const { colors } = useAppTheme();
+  const { colors, divider } = useAppTheme();
   const appName = engine.config.appName;
   const ink = colors.onSurface;
   const toWhatsapp = () => {
     void engine.open(ui, whatsappShareAddress(item.title, appName));
   };
   return (
-    <View style={[styles.strip, { borderColor: colors.outlineVariant }]}>
+    <View
+      testID="share-strip"
+      style={[
+        styles.strip,
+        {
+          // The same rules as every divider of the app.
+          borderTopWidth: divider.thickness,
+          borderBottomWidth: divider.thickness,
+          borderColor: colors.outlineVariant,
+        },
+      ]}
+    >
       <AppText spec={label(12.5, { weight: 700, color: ink })} style={styles.label}>
         Share this story
       </AppText>
@@ -45,8 +56,6 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
     paddingVertical: 2,
   },
   label: { flex: 1 },
