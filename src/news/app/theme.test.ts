@@ -83,6 +83,9 @@ describe('newsTheme', () => {
     expect(text.bodySmall).toEqual(label(11.5, { color: '#6b6760' }));
     expect(text.labelSmall.color).toBeUndefined();
     expect(text.labelLarge).toMatchObject({ fontFamily: 'Inter', fontWeight: 500, fontSize: 14 });
+    // The roles left alone keep the toolkit's own tracking, tight only for the largest.
+    expect(text.displayLarge).toMatchObject({ fontSize: 57, letterSpacing: -0.25 });
+    expect(text.displayMedium.letterSpacing).toBe(0);
   });
 });
 

@@ -163,7 +163,7 @@ function defaultRole(
 
 function textRoles(ink: string, outline: string): TextRoles {
   return {
-    displayLarge: defaultRole(ink, 57, 64, 400, 0),
+    displayLarge: defaultRole(ink, 57, 64, 400, -0.25),
     displayMedium: defaultRole(ink, 45, 52, 400, 0),
     displaySmall: defaultRole(ink, 36, 44, 400, 0),
     headlineLarge: defaultRole(ink, 32, 40, 400, 0),

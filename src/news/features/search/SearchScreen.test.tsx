@@ -1,17 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { TextInput } from 'react-native';
+import { TextInput, View } from 'react-native';
 
+import { AppNavigator, navigationRef } from '../../../frame/app/navigation';
+import { navigationTheme } from '../../../frame/app/ThemeAdapter';
 import {
   makeTestEngine,
   renderWithApp,
   scriptedHttp,
+  testTheme,
   type HttpAnswer,
 } from '../../../frame/kit/testing';
 import { MemoryPlatform } from '../../../frame/platform/memory';
 import { recentSearchesOf } from '../../app/reader';
 import { openArticle, openSection } from '../../app/routes';
 import { SEARCH_HINT, SearchScreen, TYPE_TWO_LETTERS } from './SearchScreen';
+import { searchScreens } from './screens';
 
 jest.mock('../../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
 jest.mock('../../app/routes', () => ({
@@ -264,5 +268,29 @@ describe('SearchScreen start view', () => {
     expect(recentOf(room)).toEqual([]);
     // Without tags or sections as well, only the hint is left.
     expect(screen.getByText(TYPE_TWO_LETTERS)).toBeTruthy();
+  });
+});
+
+describe('SearchScreen back', () => {
+  it.each([
+    ['pushed over the paper', [{ name: 'Home' }, { name: 'Search' }]],
+    ['opened from its address, alone', [{ name: 'Search' }]],
+  ])('goes back to the paper when %s', async (_case, routes) => {
+    const room = await newsroom();
+    renderWithApp(
+      <AppNavigator
+        home={() => <View testID="home" />}
+        screens={searchScreens}
+        theme={navigationTheme(testTheme)}
+        title="Test News"
+      />,
+      { engine: room.engine },
+    );
+    await act(async () => {});
+    await act(async () => navigationRef.reset({ index: routes.length - 1, routes }));
+    expect(field()).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 });

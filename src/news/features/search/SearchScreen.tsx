@@ -9,11 +9,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Category, ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
-import { pop, useRouteParams } from '../../../frame/app/navigation';
+import { useRouteParams } from '../../../frame/app/navigation';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import { MessageState } from '../../../frame/kit/MessageState';
 import { PagedContent } from '../../../frame/kit/PagedContent';
+import { goBack } from '../../../frame/kit/ScreenBar';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useTextStyle } from '../../../frame/kit/useTextStyle';
 import { useObserved } from '../../../frame/state/useObserved';
@@ -133,7 +134,8 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
           icon="arrow-left"
           iconColor={colors.onSurface}
           accessibilityLabel="Back"
-          onPress={() => pop()}
+          // Opened from its web address there is nothing underneath: back goes to the paper.
+          onPress={goBack}
         />
         <TextInput
           ref={field}
