@@ -1,6 +1,8 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 
-import { pathConfig, type ScreenDef } from './navigation';
+import { accountWorld, renderStack, settle, stackNames } from '../accounts/screens/stackTesting';
+import { pathConfig, push, type ScreenDef } from './navigation';
 
 const viewer: ScreenDef = {
   name: 'Photos',
@@ -32,5 +34,21 @@ describe('hidden route parameters', () => {
     expect(params.photos).toBeUndefined();
     expect(params.index).toBeUndefined();
     expect(params.q).toBe('k');
+  });
+});
+
+describe('pushing a screen', () => {
+  const story: ScreenDef = { name: 'Story', path: 'story/:id', component: () => null };
+
+  it('stacks the same screen once however fast it is asked twice, and another one normally', async () => {
+    await renderStack(accountWorld(), [story]);
+    act(() => push('Story', { id: 7 }));
+    act(() => push('Story', { id: 7 }));
+    await settle();
+    expect(stackNames()).toEqual(['Home', 'Story']);
+
+    act(() => push('Story', { id: 8 }));
+    await settle();
+    expect(stackNames()).toEqual(['Home', 'Story', 'Story']);
   });
 });

@@ -51,9 +51,27 @@ export const navigationRef = createNavigationContainerRef<Record<string, RoutePa
 
 const Stack = createNativeStackNavigator();
 
-/** Pushes a named screen. */
+/** Parameters as comparable text, whatever order their keys were written in. */
+function paramsText(params: object | undefined): string {
+  const entries = Object.entries(params ?? {}).filter(([, value]) => value !== undefined);
+  return JSON.stringify(entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/**
+ * The key of the screen on top when it is this very screen. A second tap on the same story before
+ * its screen has slid in would otherwise stack the story twice, and back would show it again.
+ */
+function sameOnTop(name: string, params?: RouteParams): string | undefined {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const top = routes[routes.length - 1];
+  if (top?.name !== name || paramsText(top.params) !== paramsText(params)) return undefined;
+  return top.key;
+}
+
+/** Pushes a named screen, unless that very screen is already on top. */
 export function push(name: string, params?: RouteParams): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+  if (!navigationRef.isReady() || sameOnTop(name, params) !== undefined) return;
+  navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** Replaces the current screen, so that back skips it. */
@@ -85,7 +103,8 @@ export function pushAndWait(name: string, params?: RouteParams): Promise<void> {
   return new Promise((resolve) => {
     if (!navigationRef.isReady()) return resolve();
     const before = new Set(routeKeys());
-    let pushedKey: string | undefined;
+    // Already on top (a second tap): wait for that screen rather than stacking another.
+    let pushedKey = sameOnTop(name, params);
     const remove = navigationRef.addListener('state', () => {
       const keys = routeKeys();
       pushedKey ??= keys.find((key) => !before.has(key));
@@ -94,7 +113,7 @@ export function pushAndWait(name: string, params?: RouteParams): Promise<void> {
         resolve();
       }
     });
-    navigationRef.dispatch(StackActions.push(name, params));
+    if (pushedKey === undefined) navigationRef.dispatch(StackActions.push(name, params));
   });
 }
 
