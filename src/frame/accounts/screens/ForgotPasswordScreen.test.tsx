@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { accountScreens } from './screens';
 import { accountWorld, held, renderStack, signedIn, stackNames, type Reply } from './stackTesting';
@@ -60,6 +61,26 @@ it('pops only itself when nothing but the first page is beneath it', async () =>
   type('password', 'new-secret');
   await press('Set new password');
   expect(stackNames()).toEqual(['Home']);
+});
+
+it('leaves a page beneath it that is not the sign-in page', async () => {
+  const world = accountWorld({
+    'POST forgot-password': {},
+    'POST reset-password': signedIn(),
+  });
+  // The account page the reader started from, as the host app puts it on the stack.
+  const account = { name: 'Account', path: 'account', component: () => <Text>Account</Text> };
+  await renderStack(
+    world,
+    [...accountScreens, account],
+    ['Account', ['ForgotPassword', { email: 'ada@example.com' }]],
+  );
+  await press('Send code');
+  type('code', '123456');
+  type('password', 'new-secret');
+  await press('Set new password');
+  expect(world.engine.accounts.isSignedIn).toBe(true);
+  expect(stackNames()).toEqual(['Home', 'Account']);
 });
 
 it('refuses a code that is not six digits before sending', async () => {

@@ -1,14 +1,15 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useEngine } from '../../app/EngineContext';
-import { pop, useRouteParams } from '../../app/navigation';
+import { useRouteParams } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';
 import { useMounted } from '../../kit/useMounted';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
-import type { ForgotPasswordParams } from './routes';
+import { SIGN_IN_ROUTE, type ForgotPasswordParams } from './routes';
 import { newPassword, resetCode, validEmail } from './validators';
 
 /**
@@ -20,6 +21,8 @@ export function ForgotPasswordScreen() {
   const params = useRouteParams<ForgotPasswordParams>();
   const mounted = useMounted();
   const snack = useSnack();
+  const navigation = useNavigation();
+  const route = useRoute();
   const [email, setEmail] = useState(() => (typeof params.email === 'string' ? params.email : ''));
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -33,8 +36,12 @@ export function ForgotPasswordScreen() {
   const reset = async () => {
     await engine.accounts.resetPassword(email, code, password);
     if (!mounted()) return;
-    // This page and the sign-in page that opened it; the first page of the app always stays.
-    pop(2);
+    // This page and the sign-in page that opened it, when that is still beneath (a sign-in that
+    // landed meanwhile has taken itself away); the first page of the app always stays.
+    const stack = navigation.getState();
+    const below = stack?.routes[stack.routes.findIndex((shown) => shown.key === route.key) - 1];
+    const count = below?.name === SIGN_IN_ROUTE ? 2 : 1;
+    navigation.dispatch({ ...StackActions.pop(count), target: stack?.key });
     snack('Password changed. You are signed in.');
   };
 

@@ -183,3 +183,18 @@ it('opens registration in its own place, so that back skips sign-in', async () =
   await act(async () => fireEvent.press(screen.getByLabelText('Back')));
   expect(stackNames()).toEqual(['Home']);
 });
+
+it('removes only itself when the sign-in lands after the reset was opened over it', async () => {
+  const pending = held<Reply>();
+  const world = accountWorld({ 'POST login': pending.promise });
+  await openSignIn(world);
+  await fillAndSubmit();
+  await act(async () => fireEvent.press(screen.getByText('Forgot password?')));
+  expect(stackNames()).toEqual(['Home', 'SignIn', 'ForgotPassword']);
+
+  await act(async () => pending.release(signedIn()));
+  // The page the reader is on stays; the finished sign-in page goes from beneath it.
+  expect(stackNames()).toEqual(['Home', 'ForgotPassword']);
+  expect(screen.getByText('Reset your password')).toBeTruthy();
+  expect(world.engine.accounts.isSignedIn).toBe(true);
+});

@@ -1,9 +1,10 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useEngine } from '../../app/EngineContext';
-import { pop, pushAndWait, replace } from '../../app/navigation';
+import { pushAndWait, replace } from '../../app/navigation';
 import { useAppTheme } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
 import { useMounted } from '../../kit/useMounted';
@@ -19,10 +20,13 @@ export function SignInScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const navigation = useNavigation();
 
   const signIn = async () => {
     await engine.accounts.signIn(email, password);
-    if (mounted()) pop();
+    // This page itself, not whatever is on top: the reset may have been opened over it meanwhile.
+    if (mounted())
+      navigation.dispatch({ ...StackActions.pop(), target: navigation.getState()?.key });
   };
 
   return (
