@@ -200,6 +200,44 @@ describe('BookmarksScreen', () => {
     }
   });
 
+  it('with motion, still removes a story whose row is gone before it has slid away', async () => {
+    mockMotion = true;
+    try {
+      const world = await showSaved([2, 1]);
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      swipe(2, -360, -1200);
+      // The reader leaves mid-slide: the screen and its rows go at once.
+      screen.unmount();
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(savedIds(world)).toEqual([1]);
+    } finally {
+      jest.useRealTimers();
+      mockMotion = false;
+    }
+  });
+
+  it('with motion, does not save again a story removed elsewhere while its row slides away', async () => {
+    mockMotion = true;
+    try {
+      const world = await showSaved([2, 1]);
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      swipe(2, -360, -1200);
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      await act(() => world.engine.saved.toggle(ContentItem.fromJson(story(2))));
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(savedIds(world)).toEqual([1]);
+    } finally {
+      jest.useRealTimers();
+      mockMotion = false;
+    }
+  });
+
   it('opens a story from its row', async () => {
     await showSaved([4]);
     fireEvent.press(screen.getByText('Story 4'));

@@ -33,6 +33,8 @@ export function BookmarksScreen() {
 
   const remove = useCallback(
     (item: ContentItem) => {
+      // A row that slid away while the story left the list elsewhere must not save it again.
+      if (!engine.saved.contains(item.id)) return;
       void engine.saved.toggle(item);
       snack('Removed from saved.', {
         duration: null,

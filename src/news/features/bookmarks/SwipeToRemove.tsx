@@ -42,7 +42,7 @@ class Latest {
 export interface SwipeToRemoveProps {
   /** Names the row's gesture for tests: "swipe-{testID}". */
   testID: string;
-  /** Runs once the row has slid away and its gap has closed. */
+  /** Runs once the row has slid away and its gap has closed, or once it is gone meanwhile. */
   onRemove: () => void;
   /** The row; `unlessDragged` wraps its tap so that a swipe never counts as one. */
   children: (unlessDragged: (tap: () => void) => () => void) => React.ReactNode;
@@ -78,7 +78,11 @@ export function SwipeToRemove({ testID, onRemove, children }: SwipeToRemoveProps
         duration: SLIDE_MS,
         useNativeDriver: native,
       }).start(() => {
-        if (!mounted()) return;
+        // Gone mid-slide (the reader left): the swipe still counts.
+        if (!mounted()) {
+          live.onRemove();
+          return;
+        }
         setClosing(true);
         Animated.timing(gap, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(() =>
           live.onRemove(),

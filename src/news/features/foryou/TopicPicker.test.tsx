@@ -42,6 +42,13 @@ describe('TopicPicker', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('saves a topic stored twice once, where it first stood', async () => {
+    const engine = await engineWith([7, 5, 7]);
+    renderWithApp(<TopicPicker visible sections={SECTIONS} onClose={jest.fn()} />, { engine });
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(readerOf(engine).topics).toEqual([7, 5]);
+  });
+
   it('discards the changes when put away without saving', async () => {
     const engine = await engineWith([5]);
     const onClose = jest.fn();

@@ -21,6 +21,7 @@ import { useMounted } from '../../../frame/kit/useMounted';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import { readerOf } from '../../app/reader';
 import { display } from '../../app/theme';
+import { distinctTopics } from './forYou';
 import { TopicChips } from './TopicChips';
 
 /** A drag down the sheet's top by this much (or a quick flick) puts it away. */
@@ -61,7 +62,7 @@ function Sheet({ sections, onClose }: Omit<TopicPickerProps, 'visible'>) {
   const { height: windowHeight } = useWindowDimensions();
   const mounted = useMounted();
   const motion = useMotionAllowed();
-  const [chosen, setChosen] = useState(() => readerOf(engine).topics);
+  const [chosen, setChosen] = useState(() => distinctTopics(readerOf(engine).topics));
   const [saving, setSaving] = useState(false);
 
   // The sheet rises into place, and follows the finger while its top is dragged down.

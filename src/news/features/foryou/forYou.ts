@@ -59,6 +59,11 @@ export async function loadForYou(
   return newestFirst(pages.flatMap((page) => page.data));
 }
 
+/** The stored topics as the set the chips edit: each id once, where it first stands. */
+export function distinctTopics(topics: readonly number[]): number[] {
+  return [...new Set(topics)];
+}
+
 /**
  * A chip turned on joins the end of the choice and one turned off leaves it; ids that are no
  * longer sections stay where they are.

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ContentItem } from '../../../frame/api/content';
 import { makeTestEngine, renderWithApp } from '../../../frame/kit/testing';
@@ -33,6 +34,9 @@ describe('ReadingStats', () => {
           screen.getByLabelText(new RegExp(`^\\d+ ${caption}$`)).props.accessibilityLabel,
       );
     expect(figures()).toEqual(['2 Read this week', '2 Day streak', '2 Saved stories']);
+    // The display style's own line height, as every headline has.
+    const figure = StyleSheet.flatten(screen.getAllByText('2')[0].props.style);
+    expect(figure.lineHeight).toBeCloseTo(26 * 0.94 * 1.18);
 
     await act(() => engine.saved.toggle(ContentItem.fromJson(story(2))));
     await act(() => historyOf(engine).record(ContentItem.fromJson(story(1))));

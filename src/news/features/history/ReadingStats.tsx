@@ -42,9 +42,7 @@ function Stat({ figure, caption }: { figure: number; caption: string }) {
       accessible
       accessibilityLabel={`${figure} ${caption.replace('\n', ' ')}`}
     >
-      <AppText spec={display(colors.onSurface, 26, { weight: 900, height: 1.1 })}>
-        {String(figure)}
-      </AppText>
+      <AppText spec={display(colors.onSurface, 26, { weight: 900 })}>{String(figure)}</AppText>
       <AppText
         spec={label(11, { color: colors.outline || colors.onBackground })}
         style={styles.caption}

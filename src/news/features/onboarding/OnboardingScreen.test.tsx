@@ -85,6 +85,14 @@ describe('OnboardingScreen', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('stores a topic stored twice once, so unticking it leaves no copy behind', async () => {
+    const { engine } = await tour(SECTIONS, { topics: [7, 5, 7] });
+    swipeTo(3);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Politics' }));
+    await act(async () => fireEvent.press(screen.getByText('Start reading')));
+    expect(readerOf(engine).topics).toEqual([7]);
+  });
+
   it('keeps the stored topics of a tour without sections', async () => {
     const { engine } = await tour([], { topics: [7] });
     fireEvent.press(screen.getByText('Next'));

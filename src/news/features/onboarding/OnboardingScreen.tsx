@@ -25,6 +25,7 @@ import { pageAt } from '../../../frame/kit/paging';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import { readerOf } from '../../app/reader';
 import { display, reading } from '../../app/theme';
+import { distinctTopics } from '../foryou/forYou';
 import { TopicChips } from '../foryou/TopicChips';
 
 interface IntroPage {
@@ -70,7 +71,7 @@ export function OnboardingScreen({ sections, onDone }: OnboardingScreenProps) {
   const [height, setHeight] = useState<number>();
   const [page, setPage] = useState(0);
   // A repeated tour shows the reader's current topics already ticked.
-  const [chosen, setChosen] = useState(() => readerOf(engine).topics);
+  const [chosen, setChosen] = useState(() => distinctTopics(readerOf(engine).topics));
   const pager = useRef<ScrollView>(null);
   const finishing = useRef(false);
   // While "Next" scrolls the pager, the pages it passes on the way are not the page shown.

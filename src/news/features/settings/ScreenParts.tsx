@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import { ScreenBar } from '../../../frame/kit/ScreenBar';
-import { label } from '../../app/theme';
+import { display, label } from '../../app/theme';
 
 export interface TitleBarProps {
   title: string;
@@ -14,7 +14,13 @@ export interface TitleBarProps {
 
 /** The app bar of the reader's library screens: back, the title in the headline face, a rule. */
 export function TitleBar({ title, children }: TitleBarProps) {
-  return <ScreenBar title={title}>{children}</ScreenBar>;
+  const { colors } = useAppTheme();
+  // The headline weight, as on the section screens, not the bar's lighter title role.
+  return (
+    <ScreenBar title={title} titleSpec={display(colors.onSurface, 20)}>
+      {children}
+    </ScreenBar>
+  );
 }
 
 /** A small capitalised heading over a group of rows, `indent` in from the side. */
