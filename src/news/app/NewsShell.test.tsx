@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { AppConfig } from '../../frame/api/config';
 import { ContentItem } from '../../frame/api/content';
@@ -176,6 +176,30 @@ describe('NewsShell', () => {
     expect(selectedTab()).toBe('Sport');
     // The section's page is built once its tab is shown.
     expect(sent.some((request) => request.url.searchParams.get('category') === '7')).toBe(true);
+  });
+
+  it('shuts the open drawer on Back, and leaves Back alone once it is shut', async () => {
+    // The phone's back button: the newest listener first, until one takes the press.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    spy.mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const pressBack = () => {
+      let taken = false;
+      act(() => {
+        taken = [...listeners].reverse().some((listener) => listener() === true);
+      });
+      return taken;
+    };
+    renderShell();
+    await openDrawer();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(screen.getByLabelText('Sections')).toBeOnTheScreen();
+    expect(pressBack()).toBe(false);
+    spy.mockRestore();
   });
 
   it('keeps the chosen tab through a preference change', async () => {

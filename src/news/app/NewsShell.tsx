@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -109,6 +109,17 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   );
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  // Back with the drawer open shuts the drawer; the paper is the first screen, so Back would
+  // otherwise leave the app.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => back.remove();
+  }, [drawerOpen]);
 
   const renderPage = useCallback(
     (page: ShellTab) => {

@@ -54,4 +54,28 @@ describe('the paper pager in the browser', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(onIndexChange).toHaveBeenCalledWith(2);
   });
+
+  it('turns back to a tab pressed while the strip passes it on the way to another', () => {
+    const onIndexChange = jest.fn();
+    const { rerender } = render(pager(0, onIndexChange));
+    fireEvent(screen.getByTestId('shell-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 800 } },
+    });
+    const strip = screen.getByTestId('shell-pager').findByType(ScrollView).instance as ScrollView;
+    const scrolls = jest.spyOn(strip, 'scrollTo');
+    scrolls.mockClear();
+
+    // "City" is pressed; while the strip runs past "For you", "For you" is pressed.
+    rerender(pager(2, onIndexChange));
+    scrollTo(0.7 * WIDTH);
+    rerender(pager(1, onIndexChange));
+    expect(scrolls).toHaveBeenLastCalledWith({ x: WIDTH, animated: true });
+
+    // Once the strip rests on the chosen page, nothing more moves.
+    scrollTo(WIDTH);
+    act(() => jest.advanceTimersByTime(500));
+    rerender(pager(1, onIndexChange));
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    expect(onIndexChange).not.toHaveBeenCalled();
+  });
 });

@@ -38,10 +38,12 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
     setVisited(new Set(visited).add(current));
   }
 
-  // A tab chosen elsewhere (the strip, the drawer, a "More") scrolls its page into view.
+  // A tab chosen elsewhere (the strip, the drawer, a "More") scrolls its page into view. Only a
+  // strip already resting on that page is left alone: one merely passing it, on its way to a tab
+  // chosen a moment earlier, would go on to that tab and land there.
   useEffect(() => {
     if (width === 0) return;
-    if (Math.round(offset.current / width) === index) return;
+    if (Math.abs(offset.current - index * width) <= ON_PAGE_PX) return;
     scroller.current?.scrollTo({ x: index * width, animated: motion });
   }, [index, width, motion]);
 

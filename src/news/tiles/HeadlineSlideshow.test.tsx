@@ -72,6 +72,28 @@ describe('HeadlineSlideshow', () => {
     expect(counter()).toBe('1 / 3');
   });
 
+  it('lets the reader finish a swipe that a tick falls in, and counts the slide it lands on', () => {
+    show(slides);
+    wait(4000);
+    swipeTo(1);
+    wait(1000);
+    // The reader drags back to the first slide; the timer's beat comes while the finger is down.
+    fireEvent(screen.getByTestId('slides'), 'scrollBeginDrag');
+    wait(1000);
+    swipeTo(0);
+    fireEvent(screen.getByTestId('slides'), 'scrollEndDrag');
+    expect(counter()).toBe('1 / 3');
+    // The beat goes on from the slide shown.
+    wait(6000);
+    expect(counter()).toBe('2 / 3');
+    // A drag whose end is never reported (the paper's pager took it over) holds one beat only.
+    fireEvent(screen.getByTestId('slides'), 'scrollBeginDrag');
+    wait(6000);
+    expect(counter()).toBe('2 / 3');
+    wait(6000);
+    expect(counter()).toBe('3 / 3');
+  });
+
   it.each([
     ['with one slide', slides.slice(0, 1), true, '1 / 1'],
     ['when the reader asks for less motion', slides, false, '1 / 3'],

@@ -60,6 +60,9 @@ export function HeadlineSlideshow({ items, sectionOf, onItem }: HeadlineSlidesho
   const pager = useRef<ScrollView>(null);
   // Set while the timer's own scroll runs, so its passing pages do not flicker through the counter.
   const auto = useRef<{ page: number; until: number } | null>(null);
+  // The reader's finger is on the slides: a tick then would pull the page from under it. It skips
+  // one beat only, as the end of a drag taken over by the paper's own pager is never reported.
+  const dragging = useRef(false);
 
   useEffect(() => {
     if (!motion || count < 2) return;
@@ -67,6 +70,10 @@ export function HeadlineSlideshow({ items, sectionOf, onItem }: HeadlineSlidesho
     const timer = setInterval(() => {
       const w = pageWidth.current;
       if (w <= 0) return;
+      if (dragging.current) {
+        dragging.current = false;
+        return;
+      }
       const next = nextSlide(Math.min(current.current, count - 1), count);
       auto.current = { page: next, until: Date.now() + AUTO_SCROLL_MS };
       current.current = next;
@@ -109,7 +116,11 @@ export function HeadlineSlideshow({ items, sectionOf, onItem }: HeadlineSlidesho
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          onScrollBeginDrag={() => (auto.current = null)}
+          onScrollBeginDrag={() => {
+            auto.current = null;
+            dragging.current = true;
+          }}
+          onScrollEndDrag={() => (dragging.current = false)}
           testID="slides"
           style={StyleSheet.absoluteFill}
         >
