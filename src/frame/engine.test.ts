@@ -308,6 +308,33 @@ describe('saved stories and the account', () => {
     ]);
   });
 
+  it('sends a quick save and unsave of one story in that order, the second after the first answer', async () => {
+    const world = setUp();
+    await settle();
+    world.server.on('GET account/saved', { status: 200, body: [] });
+    await signIn(world);
+    await settle();
+    world.server.sent.length = 0;
+    const put = deferred<Reply>();
+    world.server
+      .on('PUT account/saved/5', put.promise)
+      .on('DELETE account/saved/5', { status: 204 })
+      .on('PUT account/saved/6', { status: 204 });
+    await world.engine.saved.toggle(ContentItem.fromJson(story(5)));
+    await world.engine.saved.toggle(ContentItem.fromJson(story(5)));
+    await world.engine.saved.toggle(ContentItem.fromJson(story(6)));
+    await settle();
+    // Another story does not wait; the same story's removal does.
+    expect(world.server.routesSent()).toEqual(['PUT account/saved/5', 'PUT account/saved/6']);
+    put.resolve({ status: 204 });
+    await settle();
+    expect(world.server.routesSent()).toEqual([
+      'PUT account/saved/5',
+      'PUT account/saved/6',
+      'DELETE account/saved/5',
+    ]);
+  });
+
   it('merges at sign-in: uploads one at a time, skips a failed one, then adds the account’s', async () => {
     const world = setUp({ prefs: { saved_daily: savedJson(1, 2, 3) } });
     await settle();

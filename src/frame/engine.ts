@@ -105,6 +105,8 @@ export class Engine {
   readonly loaded: Promise<void>;
   /** For each merge under way, the stories the reader saved or removed since it began. */
   private readonly toggledWhileMerging = new Set<Set<number>>();
+  /** The last change of each story still on its way to the account. */
+  private readonly forwarding = new Map<number, Promise<void>>();
 
   constructor(api: ApiClient, config: AppConfig, store: PrefsStore, platform: Platform) {
     this.checklists = new Map();
@@ -132,8 +134,27 @@ export class Engine {
     this.accounts.onSignIn.push(() => this.mergeSaved());
     this.saved.onChange = (id, saved) => {
       for (const toggled of this.toggledWhileMerging) toggled.add(id);
-      if (this.accounts.isSignedIn) quietly(() => this.accounts.setSaved(id, saved));
+      if (this.accounts.isSignedIn) this.forwardSaved(id, saved);
     };
+  }
+
+  /**
+   * Copies one change of a saved story to the account, after any earlier change of that story has
+   * been answered: a quick save and unsave sent together could land the wrong way round and leave
+   * the account holding the other state.
+   */
+  private forwardSaved(id: number, saved: boolean): void {
+    const before = this.forwarding.get(id) ?? Promise.resolve();
+    const mine = before
+      .then(() => this.accounts.setSaved(id, saved))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    this.forwarding.set(id, mine);
+    void mine.then(() => {
+      if (this.forwarding.get(id) === mine) this.forwarding.delete(id);
+    });
   }
 
   /** The one object of a type for this engine; the first caller's `create` makes it. */
