@@ -32,7 +32,12 @@ export function SnackHost({ children }: { children: React.ReactNode }) {
     setBar((current) => ({ text, ...options, key: (current?.key ?? 0) + 1 }));
   }, []);
   useEffect(() => onPlatformNotice((text) => show(text)), [show]);
-  const dismiss = useCallback(() => setBar(undefined), []);
+  // Only the bar that asked goes: an action that shows a bar of its own is then dismissed
+  // itself, and that must not take the new bar with it.
+  const dismiss = useCallback(
+    (key: number) => setBar((current) => (current?.key === key ? undefined : current)),
+    [],
+  );
   const duration = bar?.duration === null ? UNTIL_ACTED_ON : (bar?.duration ?? DEFAULT_DURATION);
   return (
     <SnackContext.Provider value={show}>
@@ -41,11 +46,11 @@ export function SnackHost({ children }: { children: React.ReactNode }) {
         <Snackbar
           key={bar.key}
           visible
-          onDismiss={dismiss}
+          onDismiss={() => dismiss(bar.key)}
           duration={duration}
           action={bar.action ? { label: bar.action.label, onPress: bar.action.onPress } : undefined}
           // A bar that never times out can still be closed by hand.
-          onIconPress={bar.duration === null ? dismiss : undefined}
+          onIconPress={bar.duration === null ? () => dismiss(bar.key) : undefined}
           iconAccessibilityLabel="Close"
           style={styles.bar}
         >

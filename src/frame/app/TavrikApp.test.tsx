@@ -122,6 +122,25 @@ describe('the app frame', () => {
     expect(screen.getByText('home at 1, day')).toBeTruthy();
   });
 
+  it('runs one retry at a time, so a second tap cannot undo its success', async () => {
+    const retried = gate<Answer>();
+    const answers: Promise<Answer>[] = [
+      Promise.resolve({ status: 500, json: {} }),
+      retried.shut,
+      Promise.resolve({ fails: new TypeError('Network request failed') }),
+    ];
+    let call = 0;
+    render(<TavrikAppView app={appOver(new MemoryPlatform(), () => answers[call++] as never)} />);
+    await settle();
+    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(call).toBe(2);
+    retried.open(config);
+    await settle();
+    expect(screen.getByText('home at 1, day')).toBeTruthy();
+  });
+
   it('starts offline from the configuration cached by an earlier start', async () => {
     const platform = new MemoryPlatform();
     const first = render(<TavrikAppView app={appOver(platform, () => config)} />);

@@ -32,6 +32,7 @@ export class Startup extends Observable {
   private current: StartState = { kind: 'fetching' };
   private attempt = 0;
   private started = false;
+  private fetching = false;
 
   constructor(private readonly fetch: () => Promise<AppConfig>) {
     super();
@@ -48,20 +49,25 @@ export class Startup extends Observable {
     void this.run();
   }
 
-  /** Offered only while failed. */
+  /**
+   * Offered only while failed, and one at a time: the failure stays on show while a retry runs,
+   * so a restless reader taps again, and a later fetch failing would undo an earlier one's success.
+   */
   retry(): void {
-    if (this.current.kind !== 'failed') return;
+    if (this.current.kind !== 'failed' || this.fetching) return;
     void this.run();
   }
 
   private async run(): Promise<void> {
     const attempt = ++this.attempt;
+    this.fetching = true;
     let next: StartState;
     try {
       next = { kind: 'running', config: await this.fetch() };
     } catch (error) {
       next = { kind: 'failed', failure: classifyStartFailure(error) };
     }
+    this.fetching = false;
     // Only the newest attempt may decide what is shown.
     if (attempt !== this.attempt) return;
     this.current = next;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { ContentItem } from '../api/content';
@@ -17,9 +17,19 @@ export interface ShareButtonProps {
 /** Hands a story to the system share sheet as plain text; what the reader does there is theirs. */
 export function ShareButton({ item, footer, color }: ShareButtonProps) {
   const engine = useEngine();
+  // One sheet at a time: a browser refuses a second share while its sheet is open, and the
+  // refusal would fall back to the clipboard behind the reader's back.
+  const sharing = useRef(false);
   const share = () => {
+    if (sharing.current) return;
+    sharing.current = true;
     // The sheet's outcome is not ours to report; a sheet that cannot open is the platform's to say.
-    engine.platform.shareText(shareText(item, footer)).catch(() => undefined);
+    engine.platform
+      .shareText(shareText(item, footer))
+      .catch(() => undefined)
+      .finally(() => {
+        sharing.current = false;
+      });
   };
   return (
     <Tooltip title="Share">
