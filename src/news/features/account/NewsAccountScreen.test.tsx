@@ -160,4 +160,17 @@ describe('My topics', () => {
     expect(stackNames()).toEqual(['Home']);
     expect(topicsSheet()).toBeNull();
   });
+
+  it('opens nothing over a screen the reader went on to before the sections arrived', async () => {
+    const pending = held<Reply>();
+    const world = accountWorld({ 'GET /api/v1/categories': pending.promise });
+    await openHub(world);
+    await press('My topics');
+    await press('Settings');
+    await act(async () => pending.release({ json: [{ id: 3, name: 'Politics' }] }));
+    await settle();
+    expect(stackNames()).toEqual(['Home', 'Account', SETTINGS_ROUTE]);
+    // A sheet is a window of its own: opened from the covered hub it would sit over Settings.
+    expect(screen.queryByText('Politics', { includeHiddenElements: true })).toBeNull();
+  });
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -78,6 +79,7 @@ function SavedStoriesRow({ engine, onPress }: { engine: Engine; onPress: () => v
 /** Waits for the sections, then opens the topic picker if the hub is still shown. */
 function MyTopicsRow({ engine }: { engine: Engine }) {
   const mounted = useMounted();
+  const navigation = useNavigation();
   const [sections, setSections] = useState<readonly Category[]>();
   const asking = useRef(false);
   const choose = async () => {
@@ -85,7 +87,8 @@ function MyTopicsRow({ engine }: { engine: Engine }) {
     asking.current = true;
     try {
       const found = await sectionsOf(engine).sections;
-      if (mounted()) setSections(found);
+      // A sheet is a window over everything: not over a screen the reader went on to meanwhile.
+      if (mounted() && navigation.isFocused()) setSections(found);
     } finally {
       asking.current = false;
     }

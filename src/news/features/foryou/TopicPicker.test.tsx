@@ -21,6 +21,8 @@ async function engineWith(topics: number[]) {
   return engine;
 }
 
+const MEMBER = { id: 5, name: 'Ada Reader', email: 'ada@example.test' };
+
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 
 describe('TopicPicker', () => {
@@ -47,6 +49,34 @@ describe('TopicPicker', () => {
     renderWithApp(<TopicPicker visible sections={SECTIONS} onClose={jest.fn()} />, { engine });
     await act(async () => fireEvent.press(screen.getByText('Save')));
     expect(readerOf(engine).topics).toEqual([7, 5]);
+  });
+
+  it('keeps the chips as they are being saved while the account answers slowly', async () => {
+    const platform = new MemoryPlatform();
+    platform.prefs.data.set('prefs_test-app', JSON.stringify({ topics: [5] }));
+    platform.secrets.data.set('member_token_test-key', 'token-1');
+    platform.secrets.data.set('member_profile_test-key', JSON.stringify(MEMBER));
+    let answer!: () => void;
+    const { http } = scriptedHttp(({ method }) =>
+      method === 'PUT'
+        ? new Promise((resolve) => (answer = () => resolve({ json: MEMBER })))
+        : { status: 404, json: {} },
+    );
+    const { engine } = makeTestEngine({ platform, http });
+    await engine.loaded;
+    await engine.accounts.load();
+    const onClose = jest.fn();
+    renderWithApp(<TopicPicker visible sections={SECTIONS} onClose={onClose} />, { engine });
+
+    fireEvent.press(chip('Sport'));
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    fireEvent.press(chip('Politics'));
+    expect(chip('Politics').props.accessibilityState).toMatchObject({ checked: true });
+    expect(onClose).not.toHaveBeenCalled();
+
+    await act(async () => answer());
+    expect(readerOf(engine).topics).toEqual([5, 7]);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('discards the changes when put away without saving', async () => {

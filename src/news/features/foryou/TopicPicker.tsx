@@ -101,6 +101,11 @@ function Sheet({ sections, onClose }: Omit<TopicPickerProps, 'visible'>) {
     [offset, onClose],
   );
 
+  // While "Save" runs the sheet shows what is being stored; a chip tapped now would be dropped.
+  const change = (next: number[]) => {
+    if (!saving) setChosen(next);
+  };
+
   const save = async () => {
     if (saving) return;
     setSaving(true);
@@ -145,7 +150,7 @@ function Sheet({ sections, onClose }: Omit<TopicPickerProps, 'visible'>) {
           </AppText>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.chips}>
-          <TopicChips sections={sections} chosen={chosen} onChanged={setChosen} />
+          <TopicChips sections={sections} chosen={chosen} onChanged={change} />
         </ScrollView>
         <Button
           mode="contained"

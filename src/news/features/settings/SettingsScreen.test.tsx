@@ -4,9 +4,11 @@ import { Text } from 'react-native';
 
 import {
   accountServer,
+  held,
   renderStack,
   settle,
   stackNames,
+  type Reply,
 } from '../../../frame/accounts/screens/stackTesting';
 import { AppConfig } from '../../../frame/api/config';
 import { ContentItem } from '../../../frame/api/content';
@@ -25,21 +27,28 @@ interface Setup {
   prefs?: object;
   /** A screen pushed before the settings. */
   below?: boolean;
+  /** The section list's answer, when the test holds it back. */
+  sections?: Promise<Reply>;
 }
+
+const SECTIONS = {
+  json: [
+    { id: 3, name: 'Politics' },
+    { id: 5, name: 'Sport' },
+  ],
+};
 
 function SavedStand() {
   return <Text testID="screen-Saved">Saved</Text>;
 }
 
-async function showSettings({ features = [ALERTS_FEATURE], prefs, below = false }: Setup = {}) {
-  const server = accountServer({
-    'GET /api/v1/categories': {
-      json: [
-        { id: 3, name: 'Politics' },
-        { id: 5, name: 'Sport' },
-      ],
-    },
-  });
+async function showSettings({
+  features = [ALERTS_FEATURE],
+  prefs,
+  below = false,
+  sections = Promise.resolve(SECTIONS),
+}: Setup = {}) {
+  const server = accountServer({ 'GET /api/v1/categories': sections });
   const platform = new MemoryPlatform();
   if (prefs) platform.prefs.data.set('prefs_test-app', JSON.stringify(prefs));
   const config = AppConfig.fromJson({ ...TEST_CONFIG_JSON, features });
@@ -99,6 +108,18 @@ describe('SettingsScreen', () => {
     await settle();
     expect(readerOf(engine).topics).toEqual([3, 5]);
     expect(screen.getByText('2 chosen')).toBeOnTheScreen();
+  });
+
+  it('opens no picker over a screen the reader went on to before the sections arrived', async () => {
+    const pending = held<Reply>();
+    await showSettings({ sections: pending.promise });
+    await act(async () => fireEvent.press(screen.getByText('My topics')));
+    await act(async () => fireEvent.press(screen.getByText('About Test News')));
+    await act(async () => pending.release(SECTIONS));
+    await settle();
+    expect(stackNames()).toEqual(['Home', 'Settings', 'About']);
+    // The covered settings are still drawn, but a sheet is a window over everything.
+    expect(screen.queryByText('Sport', { includeHiddenElements: true })).toBeNull();
   });
 
   it('clears the reading history and the read marks at once, without asking', async () => {

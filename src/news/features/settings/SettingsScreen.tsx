@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -33,6 +34,7 @@ export function SettingsScreen() {
   const { colors } = useAppTheme();
   const snack = useSnack();
   const mounted = useMounted();
+  const navigation = useNavigation();
   useObserved(engine.prefs);
   const reader = readerOf(engine);
   // The sections the open topic picker offers; absent while it is closed.
@@ -40,7 +42,8 @@ export function SettingsScreen() {
 
   const chooseTopics = async () => {
     const sections = await sectionsOf(engine).sections;
-    if (mounted()) setPicking(sections);
+    // A sheet is a window over everything: not over a screen the reader went on to meanwhile.
+    if (mounted() && navigation.isFocused()) setPicking(sections);
   };
   const clearHistory = async () => {
     await historyOf(engine).clear();
