@@ -281,13 +281,19 @@ describe('saved stories and the account', () => {
     ]);
   });
 
-  it('forwards each toggle while signed in, and a failure leaves the device as it is', async () => {
+  /** Signed in to an account with no saved stories, with what the sign-in sent forgotten. */
+  async function signedInWithNothingSaved() {
     const world = setUp();
     await settle();
     world.server.on('GET account/saved', { status: 200, body: [] });
     await signIn(world);
     await settle();
     world.server.sent.length = 0;
+    return world;
+  }
+
+  it('forwards each toggle while signed in, and a failure leaves the device as it is', async () => {
+    const world = await signedInWithNothingSaved();
     world.server.on('PUT account/saved/5', { status: 500 });
     world.server.on('DELETE account/saved/5', { error: new TypeError('network down') });
     const rejections = watchRejections();
@@ -309,12 +315,7 @@ describe('saved stories and the account', () => {
   });
 
   it('sends a quick save and unsave of one story in that order, the second after the first answer', async () => {
-    const world = setUp();
-    await settle();
-    world.server.on('GET account/saved', { status: 200, body: [] });
-    await signIn(world);
-    await settle();
-    world.server.sent.length = 0;
+    const world = await signedInWithNothingSaved();
     const put = deferred<Reply>();
     world.server
       .on('PUT account/saved/5', put.promise)

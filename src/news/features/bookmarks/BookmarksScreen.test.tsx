@@ -179,63 +179,54 @@ describe('BookmarksScreen', () => {
     expect(screen.queryByText(NO_SAVED_STORIES)).toBeNull();
   });
 
-  it('with motion, removes the story once its row has slid away and the gap has closed', async () => {
+  /** The saved list with motion allowed and the clock in the test's hands; undone after each test. */
+  async function withMotion(ids: number[]) {
     mockMotion = true;
-    try {
-      const world = await showSaved([2, 1]);
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-      swipe(2, -360, -1200);
-      await act(async () => {
-        jest.advanceTimersByTime(150);
-      });
-      expect(savedIds(world)).toEqual([2, 1]);
-      await act(async () => {
-        jest.advanceTimersByTime(600);
-      });
-      expect(savedIds(world)).toEqual([1]);
-      expect(screen.getByText('Removed from saved.')).toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-      mockMotion = false;
-    }
+    const world = await showSaved(ids);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    return world;
+  }
+  afterEach(() => {
+    jest.useRealTimers();
+    mockMotion = false;
+  });
+
+  it('with motion, removes the story once its row has slid away and the gap has closed', async () => {
+    const world = await withMotion([2, 1]);
+    swipe(2, -360, -1200);
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(savedIds(world)).toEqual([2, 1]);
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(savedIds(world)).toEqual([1]);
+    expect(screen.getByText('Removed from saved.')).toBeOnTheScreen();
   });
 
   it('with motion, still removes a story whose row is gone before it has slid away', async () => {
-    mockMotion = true;
-    try {
-      const world = await showSaved([2, 1]);
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-      swipe(2, -360, -1200);
-      // The reader leaves mid-slide: the screen and its rows go at once.
-      screen.unmount();
-      await act(async () => {
-        jest.advanceTimersByTime(2000);
-      });
-      expect(savedIds(world)).toEqual([1]);
-    } finally {
-      jest.useRealTimers();
-      mockMotion = false;
-    }
+    const world = await withMotion([2, 1]);
+    swipe(2, -360, -1200);
+    // The reader leaves mid-slide: the screen and its rows go at once.
+    screen.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(savedIds(world)).toEqual([1]);
   });
 
   it('with motion, does not save again a story removed elsewhere while its row slides away', async () => {
-    mockMotion = true;
-    try {
-      const world = await showSaved([2, 1]);
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-      swipe(2, -360, -1200);
-      await act(async () => {
-        jest.advanceTimersByTime(100);
-      });
-      await act(() => world.engine.saved.toggle(ContentItem.fromJson(story(2))));
-      await act(async () => {
-        jest.advanceTimersByTime(2000);
-      });
-      expect(savedIds(world)).toEqual([1]);
-    } finally {
-      jest.useRealTimers();
-      mockMotion = false;
-    }
+    const world = await withMotion([2, 1]);
+    swipe(2, -360, -1200);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await act(() => world.engine.saved.toggle(ContentItem.fromJson(story(2))));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(savedIds(world)).toEqual([1]);
   });
 
   it('opens a story from its row', async () => {
