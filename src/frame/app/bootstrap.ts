@@ -30,7 +30,6 @@ export async function fetchConfig(api: ApiClient): Promise<AppConfig> {
  */
 export class Startup extends Observable {
   private current: StartState = { kind: 'fetching' };
-  private attempt = 0;
   private started = false;
   private fetching = false;
 
@@ -59,7 +58,6 @@ export class Startup extends Observable {
   }
 
   private async run(): Promise<void> {
-    const attempt = ++this.attempt;
     this.fetching = true;
     let next: StartState;
     try {
@@ -68,8 +66,6 @@ export class Startup extends Observable {
       next = { kind: 'failed', failure: classifyStartFailure(error) };
     }
     this.fetching = false;
-    // Only the newest attempt may decide what is shown.
-    if (attempt !== this.attempt) return;
     this.current = next;
     this.notify();
   }

@@ -4,6 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,9 +12,10 @@ import { ApiClient } from '../api/client';
 import { AppConfig } from '../api/config';
 import { PrefsStore, StoreCache } from '../api/prefs';
 import { EngineContext } from '../app/EngineContext';
+import { AppNavigator, type ScreenDef } from '../app/navigation';
 import { SnackHost } from '../app/SnackHost';
 import { AppThemeContext, TextScaleContext } from '../app/ThemeContext';
-import { paperTheme } from '../app/ThemeAdapter';
+import { navigationTheme, paperTheme } from '../app/ThemeAdapter';
 import { defaultTheme } from '../app/defaultTheme';
 import type { AppTheme, StandardWeight, TextSpec } from '../app/theme';
 import { Engine } from '../engine';
@@ -88,6 +90,23 @@ export function renderWithApp(
     rerender: (next: React.ReactElement) =>
       rerender(<AppProviders {...options}>{next}</AppProviders>),
   };
+}
+
+/** The app's real stack of named screens over a bare home screen (test id "home"). */
+export function renderAppStack(
+  screens: ScreenDef[],
+  engine: Engine,
+  home: React.ReactElement = <View testID="home" />,
+): RenderResult {
+  return renderWithApp(
+    <AppNavigator
+      home={() => home}
+      screens={screens}
+      theme={navigationTheme(testTheme)}
+      title="Test News"
+    />,
+    { engine },
+  );
 }
 
 /** What the HTTP double answers: a status with a JSON value or raw text, or a thrown failure. */

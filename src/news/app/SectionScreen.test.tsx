@@ -1,10 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
-
-import { AppNavigator, push } from '../../frame/app/navigation';
-import { navigationTheme } from '../../frame/app/ThemeAdapter';
-import { makeTestEngine, renderWithApp, scriptedHttp, testTheme } from '../../frame/kit/testing';
+import { push } from '../../frame/app/navigation';
+import { makeTestEngine, renderAppStack, scriptedHttp } from '../../frame/kit/testing';
 import { newsScreens } from './screens';
 
 function renderApp() {
@@ -14,15 +10,7 @@ function renderApp() {
       : { json: { data: [], current_page: 1, last_page: 1 } },
   );
   const { engine } = makeTestEngine({ http });
-  renderWithApp(
-    <AppNavigator
-      home={() => <View testID="home" />}
-      screens={newsScreens}
-      theme={navigationTheme(testTheme)}
-      title="Test News"
-    />,
-    { engine },
-  );
+  renderAppStack(newsScreens, engine);
   return { engine, sent };
 }
 

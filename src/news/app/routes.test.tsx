@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { AppNavigator, pop, useRouteParams, type ScreenDef } from '../../frame/app/navigation';
-import { navigationTheme } from '../../frame/app/ThemeAdapter';
-import { makeTestEngine, renderWithApp, scriptedHttp, testTheme } from '../../frame/kit/testing';
+import { pop, useRouteParams, type ScreenDef } from '../../frame/app/navigation';
+import { makeTestEngine, renderAppStack, scriptedHttp } from '../../frame/kit/testing';
 import { openAccount, openArticle, readSectionParams } from './routes';
 
 function ArticleStand() {
@@ -19,15 +18,7 @@ function renderApp(screens: ScreenDef[]) {
       : { json: { data: [], current_page: 1, last_page: 1 } },
   );
   const { engine } = makeTestEngine({ http });
-  renderWithApp(
-    <AppNavigator
-      home={() => <View testID="home" />}
-      screens={screens}
-      theme={navigationTheme(testTheme)}
-      title="Test News"
-    />,
-    { engine },
-  );
+  renderAppStack(screens, engine);
   return { engine, sent };
 }
 

@@ -5,10 +5,9 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppNavigator, navigationRef, push, type ScreenDef } from '../../app/navigation';
-import { navigationTheme } from '../../app/ThemeAdapter';
+import { navigationRef, push, type ScreenDef } from '../../app/navigation';
 import type { Engine } from '../../engine';
-import { makeTestEngine, renderWithApp, testTheme } from '../../kit/testing';
+import { makeTestEngine, renderAppStack } from '../../kit/testing';
 import type { MemoryPlatform } from '../../platform/memory';
 
 export interface Reply {
@@ -113,15 +112,7 @@ export async function renderStack(
   screens: ScreenDef[],
   path: (string | [string, Record<string, unknown>])[] = [],
 ) {
-  renderWithApp(
-    <AppNavigator
-      home={() => <Home />}
-      screens={screens}
-      theme={navigationTheme(testTheme)}
-      title="Test News"
-    />,
-    { engine: world.engine },
-  );
+  renderAppStack(screens, world.engine, <Home />);
   await screen.findByTestId('home');
   for (const step of path) {
     const [name, params] = typeof step === 'string' ? [step, undefined] : step;

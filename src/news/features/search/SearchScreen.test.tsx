@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { AppNavigator, navigationRef } from '../../../frame/app/navigation';
-import { navigationTheme } from '../../../frame/app/ThemeAdapter';
+import { navigationRef } from '../../../frame/app/navigation';
 import {
   makeTestEngine,
+  renderAppStack,
   renderWithApp,
   scriptedHttp,
-  testTheme,
   type HttpAnswer,
 } from '../../../frame/kit/testing';
 import { MemoryPlatform } from '../../../frame/platform/memory';
@@ -277,15 +276,7 @@ describe('SearchScreen back', () => {
     ['opened from its address, alone', [{ name: 'Search' }]],
   ])('goes back to the paper when %s', async (_case, routes) => {
     const room = await newsroom();
-    renderWithApp(
-      <AppNavigator
-        home={() => <View testID="home" />}
-        screens={searchScreens}
-        theme={navigationTheme(testTheme)}
-        title="Test News"
-      />,
-      { engine: room.engine },
-    );
+    renderAppStack(searchScreens, room.engine);
     await act(async () => {});
     await act(async () => navigationRef.reset({ index: routes.length - 1, routes }));
     expect(field()).toBeOnTheScreen();
