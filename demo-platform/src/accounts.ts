@@ -15,22 +15,26 @@ import {
 import type { Db } from './db';
 import { sniffImage } from './images';
 import { RateLimiter } from './limits';
-import {
-  DUMMY_HASH,
-  codeHasher,
-  hashPassword,
-  newFileName,
-  newResetCode,
-  newToken,
-  sameHash,
-  tokenHash,
-  verifyPassword,
-} from './security';
+import { codeHasher, newFileName, newResetCode, newToken, sameHash, tokenHash } from './security';
 
 export const AVATAR_LIMIT = 5 * 1024 * 1024;
 export const RESET_CODE_LIFETIME = 30 * 60_000;
 const RESET_CODE_TRIES = 5;
 const MINUTE = 60_000;
+
+/** How many of each a client may send in ten minutes: its own mistakes, not its neighbours'. */
+export const LIMITS = {
+  /** Failed password checks for one address from one client. */
+  failedPerAddress: 5,
+  /** Failed password checks from one client, whatever the address. */
+  failedPerClient: 20,
+  registrations: 20,
+  /** Reset requests for one address from one client. */
+  resetsPerAddress: 5,
+  resetsPerClient: 20,
+  /** Wrong reset codes from one client, whatever the address. */
+  wrongCodesPerClient: 20,
+};
 
 export interface MemberRow {
   id: number;
@@ -51,6 +55,7 @@ const PREFERENCES_LIMIT = 16 * 1024;
 
 export const BAD_CREDENTIALS = 'These credentials do not match our records.';
 const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please try again in a few minutes.';
+const REQUESTS_LIMITED = 'Too many requests. Please try again in a few minutes.';
 
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
@@ -123,12 +128,23 @@ function checkPhone(problems: Problems, value: unknown): string | null {
 }
 
 export async function registerAccounts(app: FastifyInstance, platform: Platform): Promise<void> {
-  const { db, now } = platform;
+  const { db, now, passwords } = platform;
   const codeHash = codeHasher();
-  // Failed password checks per app, address and client: sign-ins, and the checks that guard a
-  // password change or an account deletion.
-  const failedSignIns = new RateLimiter(5, 10 * MINUTE, now);
-  const resetRequests = new RateLimiter(5, 10 * MINUTE, now);
+  const limiter = (limit: number) => new RateLimiter(limit, 10 * MINUTE, now);
+  // Failed password checks (sign-ins, and the checks that guard a password change or an account
+  // deletion) per app, address and client, and per client across addresses. A check takes its
+  // turn before it starts, so a burst sent at once is held to the same count as one sent in turn.
+  const failedSignIns = limiter(LIMITS.failedPerAddress);
+  const failedByClient = limiter(LIMITS.failedPerClient);
+  const registrations = limiter(LIMITS.registrations);
+  const resetRequests = limiter(LIMITS.resetsPerAddress);
+  const resetsByClient = limiter(LIMITS.resetsPerClient);
+  const wrongCodes = limiter(LIMITS.wrongCodesPerClient);
+
+  // Account answers carry tokens and personal data: no cache along the way may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/v1/account/')) reply.header('Cache-Control', 'no-store');
+  });
 
   const q = {
     memberByEmail: db.prepare('SELECT * FROM members WHERE app_id = ? AND email_key = ?'),
@@ -144,6 +160,9 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
     dropOtherTokens: db.prepare('DELETE FROM tokens WHERE member_id = ? AND hash <> ?'),
     dropAllTokens: db.prepare('DELETE FROM tokens WHERE member_id = ?'),
     setPassword: db.prepare('UPDATE members SET password_hash = ? WHERE id = ?'),
+    upgradePassword: db.prepare(
+      'UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?',
+    ),
     setProfile: db.prepare('UPDATE members SET name = ?, phone = ? WHERE id = ?'),
     setPreferences: db.prepare('UPDATE members SET preferences = ? WHERE id = ?'),
     setAvatar: db.prepare('UPDATE members SET avatar = ? WHERE id = ?'),
@@ -208,6 +227,42 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
     return `${appOf(request).appId}|${emailKey(email)}|${request.ip}`;
   }
 
+  /**
+   * Takes a turn of both password-check limits, or answers 429 and gives false. Synchronous: it
+   * must run before the check's first await.
+   */
+  function takeCheckTurn(request: FastifyRequest, reply: FastifyReply, email: string): boolean {
+    const key = limitKey(request, email);
+    for (const [limit, id] of [
+      [failedSignIns, key],
+      [failedByClient, request.ip],
+    ] as const) {
+      if (limit.blocked(id)) {
+        tooMany(reply, limit.retryAfter(id), SIGN_IN_LIMITED);
+        return false;
+      }
+    }
+    failedSignIns.hit(key);
+    failedByClient.hit(request.ip);
+    return true;
+  }
+
+  /** After a good password: the turn taken did not count as a failure. */
+  function goodCheck(request: FastifyRequest, email: string, clearAddress: boolean) {
+    const key = limitKey(request, email);
+    if (clearAddress) failedSignIns.reset(key);
+    else failedSignIns.release(key);
+    failedByClient.release(request.ip);
+  }
+
+  /** Replaces a hash of a lower cost than today's, once the password has been checked. */
+  async function upgradeHash(row: MemberRow, password: string) {
+    if (!passwords.isWeak(row.password_hash)) return;
+    const hash = await passwords.hash(password);
+    // Only if the password did not change meanwhile.
+    q.upgradePassword.run(hash, row.id, row.password_hash);
+  }
+
   /** Checks a signed-in member's password, counting failures like failed sign-ins. */
   async function passwordGate(
     request: FastifyRequest,
@@ -217,20 +272,16 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
     field: string,
     wrong: string,
   ): Promise<boolean> {
-    const key = limitKey(request, row.email);
-    if (failedSignIns.blocked(key)) {
-      tooMany(reply, failedSignIns.retryAfter(key), SIGN_IN_LIMITED);
-      return false;
-    }
     if (!password) {
       fieldErrors(reply, { [field]: [`The ${field.replace('_', ' ')} field is required.`] });
       return false;
     }
-    if (!(await verifyPassword(password, row.password_hash))) {
-      failedSignIns.hit(key);
+    if (!takeCheckTurn(request, reply, row.email)) return false;
+    if (!(await passwords.verify(password, row.password_hash))) {
       fieldErrors(reply, { [field]: [wrong] });
       return false;
     }
+    goodCheck(request, row.email, false);
     return true;
   }
 
@@ -242,21 +293,20 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
     if (!email) problems.add('email', 'The email field is required.');
     if (!password) problems.add('password', 'The password field is required.');
     if (problems.any) return fieldErrors(reply, problems.errors);
-    const key = limitKey(request, email);
-    if (failedSignIns.blocked(key)) {
-      return tooMany(reply, failedSignIns.retryAfter(key), SIGN_IN_LIMITED);
-    }
+    if (!takeCheckTurn(request, reply, email)) return reply;
     const row = q.memberByEmail.get(appOf(request).appId, emailKey(email)) as MemberRow | undefined;
-    const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
-    if (!row || !matches) {
-      failedSignIns.hit(key);
-      return fieldErrors(reply, { email: [BAD_CREDENTIALS] });
-    }
-    failedSignIns.reset(key);
-    return startSession(request, row);
+    const matches = await passwords.verify(password, row?.password_hash ?? passwords.dummy);
+    if (!row || !matches) return fieldErrors(reply, { email: [BAD_CREDENTIALS] });
+    goodCheck(request, email, true);
+    await upgradeHash(row, password);
+    return startSession(request, reload(row.id));
   });
 
   app.post('/account/register', async (request, reply) => {
+    // Counted whatever the outcome: "already taken" tells whether an address has an account.
+    if (!registrations.take(request.ip)) {
+      return tooMany(reply, registrations.retryAfter(request.ip), REQUESTS_LIMITED);
+    }
     const body = bodyOf(request);
     const problems = new Problems();
     const name = checkName(problems, body.name);
@@ -275,7 +325,7 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
       }
       return fieldErrors(reply, ordered);
     }
-    const hash = await hashPassword(password);
+    const hash = await passwords.hash(password);
     let id: number;
     try {
       id = Number(
@@ -296,14 +346,14 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
     const email = checkEmail(problems, bodyOf(request).email);
     if (problems.any) return fieldErrors(reply, problems.errors);
     const key = limitKey(request, email);
-    if (resetRequests.blocked(key)) {
-      return tooMany(
-        reply,
-        resetRequests.retryAfter(key),
-        'Too many requests. Please try again in a few minutes.',
-      );
+    for (const [limit, id] of [
+      [resetRequests, key],
+      [resetsByClient, request.ip],
+    ] as const) {
+      if (limit.blocked(id)) return tooMany(reply, limit.retryAfter(id), REQUESTS_LIMITED);
     }
     resetRequests.hit(key);
+    resetsByClient.hit(request.ip);
     const appDef = appOf(request);
     const row = q.memberByEmail.get(appDef.appId, emailKey(email)) as MemberRow | undefined;
     if (row) {
@@ -332,6 +382,9 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
     if (!/^\d{6}$/.test(code)) problems.add('code', 'The code must be 6 digits.');
     const password = checkNewPassword(problems, body.password);
     if (problems.any) return fieldErrors(reply, problems.errors);
+    if (wrongCodes.blocked(request.ip)) {
+      return tooMany(reply, wrongCodes.retryAfter(request.ip), REQUESTS_LIMITED);
+    }
     const row = q.memberByEmail.get(appOf(request).appId, emailKey(email)) as MemberRow | undefined;
     const stored = row
       ? (q.codeOf.get(row.id) as
@@ -339,15 +392,19 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
       : undefined;
     const wrong = { code: ['This reset code is invalid or has expired.'] };
     if (!row || !stored || stored.expires_at <= now() || stored.attempts >= RESET_CODE_TRIES) {
+      wrongCodes.hit(request.ip);
       return fieldErrors(reply, wrong);
     }
     if (!sameHash(codeHash(row.id, code), stored.code_hash)) {
       q.countTry.run(row.id);
+      wrongCodes.hit(request.ip);
       return fieldErrors(reply, wrong);
     }
-    const hash = await hashPassword(password);
+    // The code is used up here, before the wait below: a second request with the same code,
+    // arriving while the new password is hashed, finds none.
+    q.dropCode.run(row.id);
+    const hash = await passwords.hash(password);
     db.transaction(() => {
-      q.dropCode.run(row.id);
       q.setPassword.run(hash, row.id);
       q.dropAllTokens.run(row.id);
     })();
@@ -426,7 +483,7 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
       'The current password is incorrect.',
     );
     if (!ok) return reply;
-    const hash = await hashPassword(password);
+    const hash = await passwords.hash(password);
     db.transaction(() => {
       q.setPassword.run(hash, row.id);
       // This phone stays signed in; every other session of the member ends.

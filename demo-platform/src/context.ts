@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppDef } from './apps';
 import type { Db } from './db';
+import type { Passwords } from './security';
 
 export interface OutboxMail {
   to: string;
@@ -18,6 +19,7 @@ export interface Platform {
   /** Mails that would have been sent, newest first; null when the outbox is off. */
   outbox: OutboxMail[] | null;
   publicUrl?: string;
+  passwords: Passwords;
 }
 
 declare module 'fastify' {
@@ -36,8 +38,8 @@ export function iso(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-// A Host header is the client's to choose; only a plain host name or address with a port is used
-// to build links, anything else falls back to addresses relative to the server.
+// A Host header is the client's to choose: the server refuses host names it does not serve before
+// any route runs; here, only a plain host name or address with a port is used to build links.
 const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 /** The origin put in front of picture and avatar paths. */

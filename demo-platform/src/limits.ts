@@ -28,6 +28,23 @@ export class RateLimiter {
     return Math.max(1, Math.ceil((times[0] + this.windowMs - this.now()) / 1000));
   }
 
+  /**
+   * Counts an event now if the key is not blocked, and says whether it was counted. Callers take
+   * their turn before any await, so that requests sent together cannot all pass the check first.
+   */
+  take(key: string): boolean {
+    if (this.blocked(key)) return false;
+    this.hit(key);
+    return true;
+  }
+
+  /** Gives back the most recent event of the key: a taken turn that turned out not to count. */
+  release(key: string): void {
+    const times = this.recent(key);
+    times.pop();
+    if (!times.length) this.hits.delete(key);
+  }
+
   hit(key: string): void {
     const times = this.recent(key);
     times.push(this.now());

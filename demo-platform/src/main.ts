@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 
 import { defaultApps } from './apps';
 import { buildServer, REPO_ROOT } from './server';
-import { DEFAULT_DB_PATH, readSettings } from './settings';
+import { isLoopbackHost } from './hosts';
+import { DEFAULT_DB_PATH, readSettings, type Settings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -33,9 +34,7 @@ async function main(): Promise<void> {
     `  API:            ${origin}/api/v1/`,
     ...apps.map((a) => `  App key:        ${a.key}  (${a.appName}, ${a.theme})`),
     `  Demo member:    ${settings.memberEmail} / ${settings.memberPassword}`,
-    settings.outbox
-      ? `  Reset codes:    ${origin}/dev/outbox`
-      : '  Reset codes:    outbox off (DEMO_OUTBOX=off)',
+    outboxLine(settings, origin),
     `  Database:       ${dbPath}`,
   ];
   if (settings.host === '0.0.0.0') {
@@ -53,6 +52,17 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+function outboxLine(settings: Settings, origin: string): string {
+  if (settings.outbox) {
+    const local = isLoopbackHost(settings.host) ? '' : ' (answered to this machine only)';
+    return `  Reset codes:    ${origin}/dev/outbox${local}`;
+  }
+  return settings.outboxOff === 'network'
+    ? '  Reset codes:    outbox off, as HOST reaches other machines (DEMO_OUTBOX=on keeps it, ' +
+        'for this machine only)'
+    : '  Reset codes:    outbox off (DEMO_OUTBOX=off)';
 }
 
 main().catch((error: unknown) => {

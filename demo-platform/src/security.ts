@@ -6,49 +6,98 @@ import {
   scrypt,
   scryptSync,
   timingSafeEqual,
-  type ScryptOptions,
 } from 'node:crypto';
 
-// Passwords: scrypt with a salt of its own per member. The stored form names its parameters so
-// that they can be raised later without breaking existing members.
-const COST = { N: 16384, r: 8, p: 1 };
-const KEY_LENGTH = 64;
+// Passwords: scrypt with a salt of its own per member. The stored form names its parameters, so
+// the cost can be raised without breaking existing members: a hash of a lower cost is replaced
+// at the member's next good sign-in.
+export interface PasswordCost {
+  N: number;
+  r: number;
+  p: number;
+}
 
-function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+/** The floor recommended for scrypt today: N = 2^17, r = 8, p = 1 (128 MiB, a few 100 ms). */
+export const DEFAULT_PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
+const KEY_LENGTH = 64;
+/** The most a stored hash may ask for; anything above is treated as not matching. */
+const MAX_N = 2 ** 20;
+
+// scrypt needs 128 * N * r bytes; Node refuses more than 32 MiB unless told otherwise.
+function options({ N, r, p }: PasswordCost) {
+  return { N, r, p, maxmem: 128 * N * r + 16 * 1024 * 1024 };
+}
+
+function work({ N, r, p }: PasswordCost): number {
+  return N * r * p;
+}
+
+function encode(cost: PasswordCost, salt: Buffer, key: Buffer): string {
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+function decode(stored: string): { cost: PasswordCost; salt: Buffer; key: Buffer } | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const sane = (n: number, max: number) => Number.isInteger(n) && n >= 1 && n <= max;
+  if (!sane(N, MAX_N) || (N & (N - 1)) !== 0 || !sane(r, 32) || !sane(p, 16)) return null;
+  return {
+    cost: { N, r, p },
+    salt: Buffer.from(parts[4], 'base64'),
+    key: Buffer.from(parts[5], 'base64'),
+  };
+}
+
+function derive(password: string, salt: Buffer, cost: PasswordCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) =>
+    scrypt(password, salt, KEY_LENGTH, options(cost), (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
 }
 
-function encode(salt: Buffer, key: Buffer): string {
-  return `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString('base64')}$${key.toString('base64')}`;
-}
+const dummies = new Map<string, string>();
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt, COST));
-}
+/** Hashing and checking passwords at one cost; the cost is a setting, lowered only by tests. */
+export class Passwords {
+  constructor(readonly cost: PasswordCost = DEFAULT_PASSWORD_COST) {}
 
-/** The same, blocking: only for seeding at start. */
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(16);
-  return encode(salt, scryptSync(password, salt, KEY_LENGTH, COST));
-}
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    return encode(this.cost, salt, await derive(password, salt, this.cost));
+  }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
-  const key = await scryptAsync(password, salt, { N, r, p, maxmem: 64 * 1024 * 1024 });
-  return key.length === expected.length && timingSafeEqual(key, expected);
-}
+  /** The same, blocking: only for seeding at start. */
+  hashSync(password: string): string {
+    const salt = randomBytes(16);
+    return encode(this.cost, salt, scryptSync(password, salt, KEY_LENGTH, options(this.cost)));
+  }
 
-/** A hash to check against when no member has the address, so both paths take as long. */
-export const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('base64'));
+  async verify(password: string, stored: string): Promise<boolean> {
+    const parsed = decode(stored);
+    if (!parsed) return false;
+    const key = await derive(password, parsed.salt, parsed.cost);
+    return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
+  }
+
+  /** True for a stored hash made with less work than the current cost. */
+  isWeak(stored: string): boolean {
+    const parsed = decode(stored);
+    return parsed !== null && work(parsed.cost) < work(this.cost);
+  }
+
+  /** A hash to check against when no member has the address, so both paths take as long. */
+  get dummy(): string {
+    const id = `${this.cost.N}/${this.cost.r}/${this.cost.p}`;
+    let hash = dummies.get(id);
+    if (!hash) {
+      hash = this.hashSync(randomBytes(12).toString('base64'));
+      dummies.set(id, hash);
+    }
+    return hash;
+  }
+}
 
 /** A bearer token: 32 random bytes, given to the phone once; only its hash is stored. */
 export function newToken(): string {

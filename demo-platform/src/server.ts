@@ -1,5 +1,4 @@
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -9,15 +8,25 @@ import { defaultApps, type AppDef } from './apps';
 import { registerContent } from './content';
 import { message, type Platform } from './context';
 import { openDatabase } from './db';
+import { isLoopbackAddress, localAddresses, parseHost, servedHostNames } from './hosts';
 import { registerMedia } from './media';
 import { seedNewsroom } from './newsroom';
-import { hashPasswordSync } from './security';
+import { DEFAULT_PASSWORD_COST, Passwords, type PasswordCost } from './security';
 import {
   DEFAULT_APP_KEY,
   DEFAULT_MEMBER_EMAIL,
   DEFAULT_MEMBER_PASSWORD,
   DEFAULT_SECOND_APP_KEY,
 } from './settings';
+import {
+  DATA_POLICY,
+  REVALIDATE,
+  WebRoot,
+  cacheControlFor,
+  matchesEtag,
+  pagePolicy,
+  type WebFile,
+} from './web';
 
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 export const DEFAULT_WEB_ROOT = join(REPO_ROOT, 'dist');
@@ -38,17 +47,36 @@ export interface ServerOptions {
   apps?: AppDef[];
   /** The browser build to serve at "/"; default dist/ at the repository root; null for none. */
   webRoot?: string | null;
-  /** The development outbox at /dev/outbox; default on. */
+  /** The development outbox at /dev/outbox, answered to this machine only; default on. */
   outbox?: boolean;
   /** The demo member, made in every app; null for none. */
   demoMember?: { email: string; password: string } | null;
   /** Origin for picture and avatar addresses; default: the origin the request was sent to. */
   publicUrl?: string;
+  /** The scrypt cost of new password hashes; tests lower it to stay quick. */
+  passwordCost?: PasswordCost;
   now?: () => Date;
 }
 
+/** Bodies nested deeper than this are refused: the app never sends more than a few levels. */
+export const MAX_BODY_DEPTH = 64;
+
 function isApiPath(path: string): boolean {
   return /^\/(api|dev|media)(\/|$)/.test(path);
+}
+
+/** How deep arrays and objects nest in a parsed JSON value, counted without recursion. */
+export function nestingDepth(value: unknown, stopAt = Infinity): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > stopAt) return deepest;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -61,12 +89,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       options.appKeys?.second ?? DEFAULT_SECOND_APP_KEY,
     );
   const db = openDatabase(options.dbPath ?? ':memory:');
+  const passwords = new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST);
   const platform: Platform = {
     db,
     apps: new Map(apps.map((a) => [a.key, a])),
     now,
     outbox: options.outbox === false ? null : [],
     publicUrl: options.publicUrl,
+    passwords,
   };
 
   const plans = seedNewsroom(db, now());
@@ -77,7 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (demo) {
     const saved = plans.filter((p) => DEMO_SAVED.includes(p.seed.slug)).map((p) => p.id);
     for (const appDef of apps) {
-      const passwordHash = hashPasswordSync(demo.password);
+      const passwordHash = passwords.hashSync(demo.password);
       seedDemoMember(
         db,
         appDef.appId,
@@ -96,11 +126,63 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
-    json(request, body as string, done);
+    json(request, body as string, (error, parsed) => {
+      if (error) return done(error);
+      if (nestingDepth(parsed, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+        return done(
+          Object.assign(new Error('The request is nested too deeply.'), { statusCode: 422 }),
+        );
+      }
+      done(null, parsed);
+    });
   });
   app.addHook('onClose', async () => db.close());
-  app.addHook('onSend', async (_request, reply) => {
+
+  // Only host names this server answers for: a foreign Host header would end up in picture
+  // addresses, and a page on another site whose name was pointed at this machine could read it.
+  let hostNames: { names: Set<string>; until: number } | null = null;
+  const publicHost = options.publicUrl ? parseHost(new URL(options.publicUrl).host) : null;
+  function servesHost(header: string | undefined): boolean {
+    const host = parseHost(header);
+    if (!host) return false;
+    if (publicHost && host.name === publicHost.name && host.port === publicHost.port) return true;
+    const address = app.server.listening ? (app.server.address() as AddressInfo | null) : null;
+    if (!hostNames || hostNames.until < Date.now()) {
+      hostNames = {
+        names: servedHostNames(address?.address ?? null, localAddresses()),
+        until: Date.now() + 10_000,
+      };
+    }
+    if (!hostNames.names.has(host.name)) return false;
+    return !address || (host.port ?? 80) === address.port;
+  }
+  app.addHook('onRequest', async (request, reply) => {
+    if (!servesHost(request.headers.host)) {
+      return message(reply, 421, 'This server does not answer for that host name.');
+    }
+  });
+
+  const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
+  const hasWeb = webRoot !== null && existsSync(join(webRoot, 'index.html'));
+  const web = hasWeb ? new WebRoot(webRoot) : null;
+  const policyOrigins = options.publicUrl ? [new URL(options.publicUrl).origin] : [];
+  let policy = { page: '', text: pagePolicy(null, policyOrigins) };
+
+  /** The page's policy, with the hashes of the page being served now. */
+  async function currentPolicy(): Promise<string> {
+    const page = (await web?.page()) ?? null;
+    if (page !== null && page !== policy.page)
+      policy = { page, text: pagePolicy(page, policyOrigins) };
+    return policy.text;
+  }
+
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', DATA_POLICY);
+    }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -140,23 +222,47 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   if (platform.outbox) {
     const outbox = platform.outbox;
-    app.get('/dev/outbox', async () => outbox);
+    // Reset codes are for trying the app on this machine: other machines get no outbox at all.
+    app.get('/dev/outbox', async (request, reply) => {
+      if (!isLoopbackAddress(request.ip)) return message(reply, 404, 'Not found.');
+      return reply.header('Cache-Control', 'no-store').send(outbox);
+    });
   }
 
-  const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
-  const hasWeb = webRoot !== null && existsSync(join(webRoot, 'index.html'));
-  if (hasWeb) app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+  async function sendWebFile(
+    reply: FastifyReply,
+    file: WebFile,
+    cacheControl: string,
+    ifNoneMatch: string | undefined,
+  ) {
+    reply
+      .header('Content-Security-Policy', await currentPolicy())
+      .header('Cache-Control', cacheControl)
+      .header('ETag', file.etag);
+    if (file.compressible) reply.header('Vary', 'Accept-Encoding');
+    if (matchesEtag(ifNoneMatch, file.etag)) return reply.code(304).send();
+    if (file.encoding) reply.header('Content-Encoding', file.encoding);
+    return reply.type(file.type).header('Content-Length', file.body.length).send(file.body);
+  }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = !/\.[A-Za-z0-9]+$/.test(path);
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path) && isPage) {
-      // App addresses such as /article/42 load the app, which then routes by itself.
-      if (hasWeb) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-      return reply
-        .code(path === '/' ? 200 : 404)
-        .type('text/plain; charset=utf-8')
-        .send(NO_WEB_BUILD);
+    const readable = request.method === 'GET' || request.method === 'HEAD';
+    if (readable && !isApiPath(path)) {
+      const accept = request.headers['accept-encoding'];
+      const ifNoneMatch = request.headers['if-none-match'];
+      const file = await web?.read(path, accept);
+      if (file) return sendWebFile(reply, file, cacheControlFor(path), ifNoneMatch);
+      if (isPage) {
+        // App addresses such as /article/42 load the app, which then routes by itself.
+        const page = await web?.read('/index.html', accept);
+        if (page) return sendWebFile(reply, page, REVALIDATE, ifNoneMatch);
+        return reply
+          .code(path === '/' ? 200 : 404)
+          .type('text/plain; charset=utf-8')
+          .send(NO_WEB_BUILD);
+      }
     }
     return message(reply, 404, 'Not found.');
   });

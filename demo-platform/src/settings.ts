@@ -1,5 +1,6 @@
 // The platform's settings: every key, credential and address is read from the environment, with
 // the demo defaults below when a variable is absent.
+import { isLoopbackHost } from './hosts';
 
 export const DEFAULT_APP_KEY = 'demoNewsroomKey000000001';
 export const DEFAULT_SECOND_APP_KEY = 'demoNightEditionKey00002';
@@ -17,6 +18,8 @@ export interface Settings {
   port: number;
   dbPath: string;
   outbox: boolean;
+  /** Why the outbox is off: it was turned off, or HOST reaches beyond this machine. */
+  outboxOff?: 'setting' | 'network';
   appKey: string;
   secondAppKey: string;
   memberEmail: string;
@@ -58,16 +61,25 @@ export function readSettings(env: Env = process.env): Settings {
   if (appKey === secondAppKey) throw new Error('The two app keys must differ');
   const memberPassword = text(env, 'DEMO_MEMBER_PASSWORD', DEFAULT_MEMBER_PASSWORD);
   if (memberPassword.length < 8) throw new Error('DEMO_MEMBER_PASSWORD needs 8 characters');
+  const host = text(env, 'HOST', DEFAULT_HOST);
+  // Listening beyond this machine, the outbox stays off unless asked for; even then it answers
+  // only requests from this machine.
+  const outbox = flag(env, 'DEMO_OUTBOX', isLoopbackHost(host));
+  const publicUrl = env.DEMO_PUBLIC_URL?.trim() || undefined;
+  if (publicUrl && !/^https?:\/\/[^/?#]+\/?$/.test(publicUrl)) {
+    throw new Error(`DEMO_PUBLIC_URL must be an origin such as https://news.example.org`);
+  }
   return {
-    host: text(env, 'HOST', DEFAULT_HOST),
+    host,
     port,
     dbPath: text(env, 'DEMO_DB', DEFAULT_DB_PATH),
-    outbox: flag(env, 'DEMO_OUTBOX', true),
+    outbox,
+    outboxOff: outbox ? undefined : env.DEMO_OUTBOX?.trim() ? 'setting' : 'network',
     appKey,
     secondAppKey,
     memberEmail: text(env, 'DEMO_MEMBER_EMAIL', DEFAULT_MEMBER_EMAIL),
     memberPassword,
-    publicUrl: env.DEMO_PUBLIC_URL?.trim() || undefined,
+    publicUrl,
     webRoot: env.DEMO_WEB_ROOT?.trim() || undefined,
   };
 }

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import { buildServer } from '../src/server';
 import { DEFAULT_SECOND_APP_KEY } from '../src/settings';
-import { call, platform, testClock } from './helpers';
+import { call, platform, QUICK_PASSWORDS, testClock } from './helpers';
 
 describe('app keys', () => {
   test('every API path answers 404 without a known key, before looking at anything else', async (t) => {
@@ -337,7 +337,7 @@ describe('pictures and the browser build', () => {
   test('app addresses load the browser build; files and API paths that do not exist stay 404', async (t) => {
     const webRoot = mkdtempSync(join(tmpdir(), 'lowmere-web-'));
     writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
-    const app = buildServer({ webRoot });
+    const app = buildServer({ webRoot, passwordCost: QUICK_PASSWORDS });
     t.after(() => app.close());
     for (const url of ['/', '/article/42', '/section/7?x=1']) {
       const page = await app.inject({ url });

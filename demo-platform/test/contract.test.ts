@@ -14,6 +14,7 @@ import { MemoryBackend, MemorySecretStore } from '../../src/frame/platform/memor
 import { contact, mainApp, secondApp } from '../seed/publisher';
 import { startServer } from '../src/server';
 import { DEFAULT_APP_KEY, DEFAULT_SECOND_APP_KEY } from '../src/settings';
+import { QUICK_PASSWORDS } from './helpers';
 
 type Running = Awaited<ReturnType<typeof startServer>>;
 
@@ -21,7 +22,7 @@ type Running = Awaited<ReturnType<typeof startServer>>;
 function serve(): () => Running {
   let running: Running | undefined;
   before(async () => {
-    running = await startServer({ webRoot: null });
+    running = await startServer({ webRoot: null, passwordCost: QUICK_PASSWORDS });
   });
   after(() => running?.close());
   return () => {

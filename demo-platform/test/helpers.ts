@@ -15,12 +15,15 @@ export function testClock(start = Date.parse('2026-03-02T09:00:00Z')) {
   };
 }
 
+/** A password cost far below the platform's own, so that tests stay quick. */
+export const QUICK_PASSWORDS = { N: 1024, r: 8, p: 1 };
+
 /** A fresh platform with an in-memory database, closed when the test ends. */
 export async function platform(
   t: TestContext,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  const app = buildServer({ webRoot: null, ...options });
+  const app = buildServer({ webRoot: null, passwordCost: QUICK_PASSWORDS, ...options });
   t.after(() => app.close());
   await app.ready();
   return app;
