@@ -69,7 +69,8 @@ export function cacheControlFor(path: string): string {
 export function chooseEncoding(header: string | undefined): Encoding | null {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const [first, ...params] = part.toLowerCase().split(';');
+    const name = first.trim();
     if (!name) continue;
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
     weights.set(name, q ? Number(q[1]) : 1);
@@ -215,32 +216,35 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
-function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+/** The hashes of the page's inline scripts, as a policy names them. */
+export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
-  const pattern = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}\\s*>`, 'gi');
-  for (const [, attributes, content] of html.matchAll(pattern)) {
-    if (tag === 'script' && /\bsrc\s*=/i.test(attributes)) continue;
-    if (tag === 'script' && /\btype\s*=\s*["']?application\/(ld\+)?json/i.test(attributes))
-      continue;
+  for (const [, attributes, content] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi,
+  )) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
     hashes.push(`'sha256-${createHash('sha256').update(content, 'utf8').digest('base64')}'`);
   }
   return hashes;
 }
 
 /**
- * The page's Content-Security-Policy: scripts, styles, fonts, workers and the manifest from its
- * own origin, the page's own inline scripts and styles by their hashes, pictures also as data:
- * and blob: addresses, requests only to its own origin (and to `origins`, e.g. the public
- * address pictures are served from), and no framing.
+ * The page's Content-Security-Policy: scripts, fonts, workers and the manifest from its own
+ * origin, the page's own inline scripts by their hashes, pictures also as data: and blob:
+ * addresses, requests only to its own origin (and to `origins`, e.g. the public address pictures
+ * are served from), and no framing.
+ *
+ * Styles may also be inline: the view layer and the font loader write <style> elements while the
+ * app runs (an empty sheet filled rule by rule, one @font-face block per font), whose text no
+ * hash made in advance can name, and neither takes a nonce. Scripts stay held to their hashes.
  */
 export function pagePolicy(html: string | null, origins: string[] = []): string {
   const extra = origins.map((o) => ` ${o}`).join('');
-  const scripts = html ? inlineHashes(html, 'script') : [];
-  const styles = html ? inlineHashes(html, 'style') : [];
+  const scripts = html ? inlineScriptHashes(html) : [];
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...scripts].join(' '),
-    ['style-src', "'self'", ...styles].join(' '),
+    "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     "font-src 'self' data:",
     `connect-src 'self'${extra}`,
