@@ -9,5 +9,6 @@ export function buildSettings(): BuildConfig {
     },
     'http://10.0.2.2:8080/',
     true,
+    __DEV__,
   );
 }
