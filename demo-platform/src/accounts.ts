@@ -140,6 +140,8 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
   const resetRequests = limiter(LIMITS.resetsPerAddress);
   const resetsByClient = limiter(LIMITS.resetsPerClient);
   const wrongCodes = limiter(LIMITS.wrongCodesPerClient);
+  // Made now rather than at the first unknown address, which would hold every request meanwhile.
+  const dummyHash = passwords.dummy;
 
   // Account answers carry tokens and personal data: no cache along the way may keep them.
   app.addHook('onSend', async (request, reply) => {
@@ -295,7 +297,7 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
     if (problems.any) return fieldErrors(reply, problems.errors);
     if (!takeCheckTurn(request, reply, email)) return reply;
     const row = q.memberByEmail.get(appOf(request).appId, emailKey(email)) as MemberRow | undefined;
-    const matches = await passwords.verify(password, row?.password_hash ?? passwords.dummy);
+    const matches = await passwords.verify(password, row?.password_hash ?? dummyHash);
     if (!row || !matches) return fieldErrors(reply, { email: [BAD_CREDENTIALS] });
     goodCheck(request, email, true);
     await upgradeHash(row, password);

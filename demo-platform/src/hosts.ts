@@ -38,11 +38,12 @@ export function localAddresses(): string[] {
 }
 
 /**
- * The host names a server answers for: the loopback names, the address it listens on, and, when
- * it listens on every address, each address of this machine.
+ * The host names a server answers for: the loopback names (with 10.0.2.2, which is this machine's
+ * loopback as the Android emulator reaches it), the address it listens on, and, when it listens
+ * on every address, each address of this machine.
  */
 export function servedHostNames(listening: string | null, addresses: string[]): Set<string> {
-  const names = new Set(['localhost', '127.0.0.1', '[::1]']);
+  const names = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
   if (listening !== null) {
     if (isWildcard(listening)) for (const address of addresses) names.add(hostForm(address));
     else names.add(hostForm(listening));

@@ -243,7 +243,14 @@ describe('host names', () => {
   test('every address of this machine is served when listening on all of them', () => {
     const addresses = ['127.0.0.1', '192.168.1.5', 'fe80::1', '::1'];
     const all = servedHostNames('0.0.0.0', addresses);
-    for (const name of ['localhost', '127.0.0.1', '192.168.1.5', '[fe80::1]', '[::1]']) {
+    for (const name of [
+      'localhost',
+      '127.0.0.1',
+      '10.0.2.2',
+      '192.168.1.5',
+      '[fe80::1]',
+      '[::1]',
+    ]) {
       assert.ok(all.has(name), name);
     }
     const one = servedHostNames('192.168.1.5', addresses);
