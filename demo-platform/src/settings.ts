@@ -44,6 +44,15 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be on or off, not "${env[name]}"`);
 }
 
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !url.search && !url.hash;
+  } catch {
+    return false;
+  }
+}
+
 /** Reads the settings; a value that cannot work (a malformed key or port) stops the start. */
 export function readSettings(env: Env = process.env): Settings {
   const port = Number(text(env, 'PORT', String(DEFAULT_PORT)));
@@ -66,8 +75,8 @@ export function readSettings(env: Env = process.env): Settings {
   // only requests from this machine.
   const outbox = flag(env, 'DEMO_OUTBOX', isLoopbackHost(host));
   const publicUrl = env.DEMO_PUBLIC_URL?.trim() || undefined;
-  if (publicUrl && !/^https?:\/\/[^/?#]+\/?$/.test(publicUrl)) {
-    throw new Error(`DEMO_PUBLIC_URL must be an origin such as https://news.example.org`);
+  if (publicUrl && !isWebAddress(publicUrl)) {
+    throw new Error('DEMO_PUBLIC_URL must be an address such as https://news.example.org');
   }
   return {
     host,

@@ -191,6 +191,14 @@ describe('the outbox', () => {
       assert.equal(readSettings(env).outbox, on, JSON.stringify(env));
     }
     assert.equal(readSettings({ HOST: '0.0.0.0' }).outboxOff, 'network');
+    assert.equal(
+      readSettings({ DEMO_PUBLIC_URL: 'https://x.org/demo' }).publicUrl,
+      'https://x.org/demo',
+    );
+    assert.throws(
+      () => readSettings({ DEMO_PUBLIC_URL: 'javascript:alert(1)' }),
+      /DEMO_PUBLIC_URL/,
+    );
   });
 });
 
