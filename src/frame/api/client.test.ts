@@ -2,6 +2,7 @@ import { MemoryBackend } from '../platform/memory';
 import { ApiClient, ApiException } from './client';
 import { Category } from './content';
 import { PrefsStore, StoreCache } from './prefs';
+import { INDEX_KEY } from './responseCache';
 
 const KEY = 'k'.repeat(24);
 const ROOT = 'https://news.test';
@@ -50,6 +51,10 @@ function setUp(root: string, ...script: Answer[]) {
   const api = new ApiClient(root, KEY, new StoreCache(new PrefsStore(backend)), http);
   return { api, backend, sent, signals };
 }
+
+/** The cached answers' keys, without the cache's own index. */
+const answerKeys = (backend: MemoryBackend) =>
+  [...backend.data.keys()].filter((k) => k !== INDEX_KEY);
 
 const ok = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
 const page = { data: [], current_page: 1, last_page: 1 };
@@ -130,14 +135,24 @@ describe('ApiClient addressing and cache keys', () => {
     const { api, backend, sent } = setUp(root, ok(body));
     await call(api);
     expect(sent.map((s) => s.url)).toEqual([`${ROOT}${path}${query === '' ? '' : `?${query}`}`]);
-    expect([...backend.data.keys()]).toEqual([`api_${KEY}_${path}?${query}`]);
+    expect(answerKeys(backend)).toEqual([`api_${KEY}_${path}?${query}`]);
+  });
+
+  it('tells which story a cache key holds the body of', () => {
+    const { api } = setUp(`${ROOT}/v2`);
+    expect(
+      [api.cacheKey('content/42'), api.cacheKey('content', 'page=1'), api.cacheKey('home')].map(
+        (key) => api.storyIdOf(key),
+      ),
+    ).toEqual([42, undefined, undefined]);
+    expect(api.storyIdOf(`api_other_/v2/api/v1/content/42?`)).toBeUndefined();
   });
 
   it('keeps searches that differ in letter case or inner spaces apart', async () => {
     const { api, backend } = setUp(ROOT, ok(page), ok(page), ok(page));
     for (const search of ['budget cuts', 'Budget cuts', 'budget  cuts'])
       await api.content({ search });
-    expect(backend.data.size).toBe(3);
+    expect(answerKeys(backend)).toHaveLength(3);
   });
 
   it('sends exactly the two headers on a GET, even with a member signed in', async () => {

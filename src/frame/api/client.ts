@@ -116,6 +116,14 @@ export class ApiClient {
     return `api_${this.appKey}_${this.base.pathname}api/v1/${path}?${query}`;
   }
 
+  /** The story whose body a cache key holds, if it holds one. */
+  storyIdOf(key: string): number | undefined {
+    const prefix = this.cacheKey('content/');
+    if (!key.startsWith(prefix.slice(0, -1)) || !key.endsWith('?')) return undefined;
+    const id = key.slice(prefix.length - 1, -1);
+    return /^[1-9]\d{0,15}$/.test(id) ? Number(id) : undefined;
+  }
+
   // Paths are joined by hand: the phone runtime's URL class resolves relative references only
   // roughly, and the root always ends in "/".
   private address(path: string, query = ''): string {
