@@ -93,8 +93,8 @@ export class ApiClient {
   readonly client: typeof fetch;
   readonly offline = new ObservableValue(false);
   /**
-   * Counts the answers that came after the cached copy had already been given: a screen showing
-   * cached copies listens and asks again, and gets the fresh answer from the cache or the network.
+   * Counts the answers that came after the cached copy had already been given (each also clears
+   * `offline`, which is what the screens listen for to ask again).
    */
   readonly refreshed = new ObservableValue(0);
   /** The signed-in member's bearer token; sent on enquiry POSTs, never on content GETs. */
@@ -177,7 +177,11 @@ export class ApiClient {
         (value) => {
           clearTimeout(stall);
           if (settled) {
-            this.refreshed.value++;
+            try {
+              this.refreshed.value++;
+            } catch {
+              // A listener's fault must not surface as a stray rejection of a finished request.
+            }
             return;
           }
           settle(() => value);
