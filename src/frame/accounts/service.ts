@@ -146,6 +146,15 @@ function shaped<T>(answer: Answer, read: (value: Json | undefined) => T): T {
 
 const noop = () => {};
 
+/** The longest stored token taken for a sign-in; servers refuse headers far shorter than 1 MB. */
+const MAX_TOKEN_LENGTH = 4096;
+
+/** The stored token as read (null: none); undefined when it cannot serve as a bearer token. */
+function usableToken(token: string | null): string | null | undefined {
+  if (token === null) return null;
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(token) ? token : undefined;
+}
+
 /**
  * Keeps the member account of the configured app. Observers are told after the stored sign-in
  * is restored and whenever the sign-in or the member changes.
@@ -323,9 +332,12 @@ export class AccountService extends Observable {
    */
   async load(): Promise<void> {
     try {
-      const token = await this.store.read(this.tokenKey);
+      const token = await this.store.read(this.tokenKey).then(usableToken, () => undefined);
+      // A token that cannot be read, or that no server would take in a header, is no sign-in:
+      // kept, it would fail every account call while the reader is shown as signed in.
+      if (token === undefined) await this.store.delete(this.tokenKey).catch(noop);
       const profile = await this.store.read(this.profileKey);
-      if (token !== null) {
+      if (token !== null && token !== undefined) {
         this.api.token = token;
         if (profile !== null) {
           try {

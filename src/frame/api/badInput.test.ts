@@ -391,13 +391,33 @@ function client(
   return { api, store };
 }
 
-const ENDPOINTS: [string, (api: ApiClient) => Promise<unknown>][] = [
-  ['home', (api) => api.home()],
-  ['content', (api) => api.content({ page: 2 })],
-  ['contentById', (api) => api.contentById(1001)],
-  ['categories', (api) => api.categories()],
-  ['notifications', (api) => api.notifications()],
-  ['bootstrap', (api) => fetchConfig(api)],
+/** Each endpoint, with a good cached answer for it. */
+const ENDPOINTS: [
+  string,
+  (api: ApiClient) => Promise<unknown>,
+  (api: ApiClient) => [key: string, text: string],
+][] = [
+  ['home', (api) => api.home(), (api) => [api.cacheKey('home'), '{}']],
+  [
+    'content',
+    (api) => api.content({ page: 2 }),
+    (api) => [
+      api.cacheKey('content', 'page=2&type=articles'),
+      '{"data":[],"current_page":2,"last_page":2}',
+    ],
+  ],
+  [
+    'contentById',
+    (api) => api.contentById(1001),
+    (api) => [api.cacheKey('content/1001'), '{"id":1001,"title":"Kept"}'],
+  ],
+  ['categories', (api) => api.categories(), (api) => [api.cacheKey('categories'), '[]']],
+  ['notifications', (api) => api.notifications(), (api) => [api.cacheKey('notifications'), '[]']],
+  [
+    'bootstrap',
+    (api) => fetchConfig(api),
+    (api) => [api.cacheKey('app/bootstrap'), '{"app_id":"a","app_name":"A","template":"news"}'],
+  ],
 ];
 
 const BODIES: [string, string | Uint8Array][] = [
@@ -419,20 +439,32 @@ const BODIES: [string, string | Uint8Array][] = [
 ];
 
 describe('the content client on broken answers', () => {
-  it.each(BODIES)('%s fails every endpoint with a decoder error only', async (_, bytes) => {
-    for (const [name, call] of ENDPOINTS) {
-      const { api } = client({ status: 200, body: bytes });
-      const error = await call(api).then(
-        () => `${name} answered`,
-        (e: unknown) => e,
-      );
-      // JSON text the parser refuses is its SyntaxError; everything else is a type error.
-      expect([name, error instanceof TypeError || error instanceof SyntaxError]).toEqual([
-        name,
-        true,
-      ]);
-    }
-  });
+  it.each(BODIES)(
+    '%s fails every endpoint as a network error and never replaces the cached copy',
+    async (_, bytes) => {
+      for (const [name, call, cached] of ENDPOINTS) {
+        // With nothing cached: the failure of a request that got no usable answer.
+        const bare = client({ status: 200, body: bytes });
+        const error = await call(bare.api).then(
+          () => `${name} answered`,
+          (e: unknown) => e,
+        );
+        expect([name, error instanceof ApiException && error.statusCode]).toEqual([name, 0]);
+        expect([name, [...bare.store.data.keys()]]).toEqual([name, []]);
+
+        // With a good copy cached: the copy, with the offline flag, and the copy stays.
+        const kept = client({ status: 200, body: bytes });
+        const [key, text] = cached(kept.api);
+        kept.store.data.set(key, text);
+        await expect(call(kept.api)).resolves.toBeDefined();
+        expect([name, kept.api.offline.value, kept.store.data.get(key)]).toEqual([
+          name,
+          true,
+          text,
+        ]);
+      }
+    },
+  );
 
   it.each([
     [500, '<html>Server error</html>'],
@@ -452,7 +484,7 @@ describe('the content client on broken answers', () => {
   it.each<[string, string, unknown]>([
     ['not JSON', '<html>', ApiException],
     ['empty', '', ApiException],
-    ['of the wrong shape', '{"featured":"x"}', TypeError],
+    ['of the wrong shape', '{"featured":"x"}', ApiException],
     ['deep arrays', '['.repeat(50_000), ApiException],
   ])('offline with cached text %s fails cleanly', async (_, cached, type) => {
     const { api, store } = client(new Error('offline'));

@@ -2,6 +2,7 @@ import { MemoryBackend } from '../platform/memory';
 import { ApiClient, ApiException } from './client';
 import { Category } from './content';
 import { PrefsStore, StoreCache } from './prefs';
+import { INDEX_KEY } from './responseCache';
 
 const KEY = 'k'.repeat(24);
 const ROOT = 'https://news.test';
@@ -51,6 +52,10 @@ function setUp(root: string, ...script: Answer[]) {
   return { api, backend, sent, signals };
 }
 
+/** The cached answers' keys, without the cache's own index. */
+const answerKeys = (backend: MemoryBackend) =>
+  [...backend.data.keys()].filter((k) => k !== INDEX_KEY);
+
 const ok = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
 const page = { data: [], current_page: 1, last_page: 1 };
 const homeKey = `api_${KEY}_/api/v1/home?`;
@@ -62,7 +67,14 @@ describe('ApiClient addressing and cache keys', () => {
     ['a root with a path', `${ROOT}/v2`, (api) => api.home(), {}, '/v2/api/v1/home', ''],
     ['a root with a path and "/"', `${ROOT}/v2/`, (api) => api.home(), {}, '/v2/api/v1/home', ''],
     ['an empty query map', ROOT, (api) => api.get('home', {}), {}, '/api/v1/home', ''],
-    ['bootstrap', ROOT, (api) => api.bootstrap(), {}, '/api/v1/app/bootstrap', ''],
+    [
+      'bootstrap',
+      ROOT,
+      (api) => api.bootstrap(),
+      { app_id: 'a', app_name: 'A', template: 'news' },
+      '/api/v1/app/bootstrap',
+      '',
+    ],
     [
       'one story',
       ROOT,
@@ -123,14 +135,24 @@ describe('ApiClient addressing and cache keys', () => {
     const { api, backend, sent } = setUp(root, ok(body));
     await call(api);
     expect(sent.map((s) => s.url)).toEqual([`${ROOT}${path}${query === '' ? '' : `?${query}`}`]);
-    expect([...backend.data.keys()]).toEqual([`api_${KEY}_${path}?${query}`]);
+    expect(answerKeys(backend)).toEqual([`api_${KEY}_${path}?${query}`]);
+  });
+
+  it('tells which story a cache key holds the body of', () => {
+    const { api } = setUp(`${ROOT}/v2`);
+    expect(
+      [api.cacheKey('content/42'), api.cacheKey('content', 'page=1'), api.cacheKey('home')].map(
+        (key) => api.storyIdOf(key),
+      ),
+    ).toEqual([42, undefined, undefined]);
+    expect(api.storyIdOf(`api_other_/v2/api/v1/content/42?`)).toBeUndefined();
   });
 
   it('keeps searches that differ in letter case or inner spaces apart', async () => {
     const { api, backend } = setUp(ROOT, ok(page), ok(page), ok(page));
     for (const search of ['budget cuts', 'Budget cuts', 'budget  cuts'])
       await api.content({ search });
-    expect(backend.data.size).toBe(3);
+    expect(answerKeys(backend)).toHaveLength(3);
   });
 
   it('sends exactly the two headers on a GET, even with a member signed in', async () => {
@@ -214,25 +236,28 @@ describe('ApiClient answers and the cache', () => {
     expect((await api.home()).notice).toBe('Café in Łódź');
   });
 
-  it('fails with the decoder error on invalid UTF-8, caching nothing and keeping the flag', async () => {
-    const { api, backend } = setUp(
-      ROOT,
-      { fails: new Error('down') },
-      { status: 200, body: new Uint8Array([0x7b, 0xff, 0x7d]) },
-    );
-    backend.data.set(homeKey, '{}');
-    await api.home();
-    const failure = api.home();
-    await expect(failure).rejects.toThrow(TypeError);
-    await expect(failure).rejects.not.toThrow(ApiException);
-    expect(backend.data.get(homeKey)).toBe('{}');
+  // A 200 that the endpoint cannot read (a network's sign-in page, a body cut off, the wrong
+  // types) is no answer: the copy in the cache stands and is what the reader gets.
+  const unreadable: [string, string | Uint8Array][] = [
+    ['a sign-in page', '<html><form action="/portal">'],
+    ['invalid UTF-8', new Uint8Array([0x7b, 0xff, 0x7d])],
+    ['JSON cut off', '{"featured":[{"id":1,'],
+    ['the wrong types', '{"featured":"x"}'],
+  ];
+
+  it.each(unreadable)('keeps the cached copy and answers with it on %s', async (_, body) => {
+    const { api, backend } = setUp(ROOT, { status: 200, body });
+    backend.data.set(homeKey, '{"notice":"cached"}');
+    expect((await api.home()).notice).toBe('cached');
+    expect(backend.data.get(homeKey)).toBe('{"notice":"cached"}');
     expect(api.offline.value).toBe(true);
   });
 
-  it('caches a 200 body that is not JSON, then fails with the parse error', async () => {
-    const { api, backend } = setUp(ROOT, { status: 200, body: '<html>' });
-    await expect(api.home()).rejects.toThrow(SyntaxError);
-    expect(backend.data.get(homeKey)).toBe('<html>');
+  it.each(unreadable)('caches nothing and fails as a network error on %s', async (_, body) => {
+    const { api, backend } = setUp(ROOT, { status: 200, body });
+    await expect(api.home()).rejects.toMatchObject({ statusCode: 0 });
+    await expect(setUp(ROOT, { status: 200, body }).api.home()).rejects.toThrow(/^Network error: /);
+    expect(backend.data.size).toBe(0);
     expect(api.offline.value).toBe(false);
   });
 
@@ -260,15 +285,34 @@ describe('ApiClient answers and the cache', () => {
     ['categories that are not an array', (api) => api.categories(), { id: 1, name: 'N' }],
     ['categories with a non-object', (api) => api.categories(), [{ id: 1, name: 'N' }, 2]],
     ['notifications with a non-object', (api) => api.notifications(), [null]],
-  ])('fails with a type error on %s', async (_, call, body) => {
-    const { api } = setUp(ROOT, ok(body));
-    await expect(call(api)).rejects.toThrow(TypeError);
+    ['a configuration without an app id', (api) => api.bootstrap(), { app_name: 'A' }],
+  ])('fails as a network error, caching nothing, on %s', async (_, call, body) => {
+    const { api, backend } = setUp(ROOT, ok(body));
+    await expect(call(api)).rejects.toMatchObject({ statusCode: 0 });
+    expect(backend.data.size).toBe(0);
   });
 
-  it('reads a cached answer that breaks the shape as a type error too', async () => {
+  it('takes a cached answer that breaks the shape for no copy at all', async () => {
     const { api, backend } = setUp(ROOT, { fails: new Error('down') });
     backend.data.set(`api_${KEY}_/api/v1/categories?`, '[{"id":"1","name":"N"}]');
-    await expect(api.categories()).rejects.toThrow(TypeError);
+    await expect(api.categories()).rejects.toMatchObject({
+      statusCode: 0,
+      message: 'Network error: down',
+    });
+    expect(api.offline.value).toBe(false);
+  });
+
+  it('refuses an answer over 4 MB and answers from the cache', async () => {
+    const big = `{"notice":"${'x'.repeat(4 * 1024 * 1024)}"}`;
+    const { api, backend } = setUp(ROOT, { status: 200, body: big });
+    backend.data.set(homeKey, '{"notice":"cached"}');
+    expect((await api.home()).notice).toBe('cached');
+    expect(backend.data.get(homeKey)).toBe('{"notice":"cached"}');
+    const bare = setUp(ROOT, { status: 200, body: big });
+    await expect(bare.api.home()).rejects.toMatchObject({
+      statusCode: 0,
+      message: 'Network error: Response too large',
+    });
   });
 
   it('keeps the server order of lists', async () => {
@@ -292,25 +336,80 @@ describe('ApiClient time limit', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('gives up after 20 seconds and answers from the cache', async () => {
+  it('answers from the cache after 4 seconds without an answer, and the request goes on', async () => {
     const { api, backend, signals } = setUp(ROOT, 'hang');
     backend.data.set(homeKey, '{"notice":"cached"}');
-    const answer = api.home();
-    await jest.advanceTimersByTimeAsync(19_999);
-    expect(signals[0].aborted).toBe(false);
+    let answered: unknown;
+    void api.home().then((home) => (answered = home.notice));
+    await jest.advanceTimersByTimeAsync(3_999);
+    expect(answered).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect((await answer).notice).toBe('cached');
+    expect(answered).toBe('cached');
+    expect(api.offline.value).toBe(true);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(16_000);
     expect(signals[0].aborted).toBe(true);
     expect(api.offline.value).toBe(true);
   });
 
-  it('counts a body that stalls after the headers against the same 20 seconds', async () => {
-    const { api, backend, signals } = setUp(ROOT, { status: 200, body: '{}', stalls: true });
+  it('takes a late answer into the cache, clears the flag and announces it', async () => {
+    let answer: (response: Response) => void = () => {};
+    const http = (() =>
+      new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
+    const backend = new MemoryBackend({ [homeKey]: '{"notice":"cached"}' });
+    const api = new ApiClient(ROOT, KEY, new StoreCache(new PrefsStore(backend)), http);
+    const announced: number[] = [];
+    api.refreshed.addListener(() => announced.push(api.refreshed.value));
+
+    const first = api.home();
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect((await first).notice).toBe('cached');
+    const body = new TextEncoder().encode('{"notice":"fresh"}');
+    answer({ status: 200, arrayBuffer: async () => body.buffer } as unknown as Response);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.data.get(homeKey)).toBe('{"notice":"fresh"}');
+    expect(api.offline.value).toBe(false);
+    expect(announced).toEqual([1]);
+  });
+
+  it('a dead connection shows the cached configuration, sections and page within 5 seconds', async () => {
+    const { api, backend } = setUp(ROOT, 'hang', 'hang', 'hang', 'hang');
+    backend.data.set(
+      `api_${KEY}_/api/v1/app/bootstrap?`,
+      '{"app_id":"a","app_name":"A","template":"news"}',
+    );
+    backend.data.set(`api_${KEY}_/api/v1/categories?`, '[{"id":1,"name":"World"}]');
+    backend.data.set(homeKey, '{"notice":"cached"}');
+    backend.data.set(`api_${KEY}_/api/v1/content?page=1&type=articles`, JSON.stringify(page));
+    // As the app starts: the configuration, then the sections, then the page's two requests.
+    let shown: unknown;
+    void (async () => {
+      await api.bootstrap();
+      await api.categories();
+      const [home] = await Promise.all([api.home(), api.content()]);
+      shown = home.notice;
+    })();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(shown).toBe('cached');
+  });
+
+  it('waits the full 20 seconds when nothing is cached', async () => {
+    const { api, signals } = setUp(ROOT, 'hang');
+    let failed: unknown;
+    api.home().catch((e: unknown) => (failed = e));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(failed).toBeUndefined();
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failed).toMatchObject({ statusCode: 0 });
+  });
+
+  it('counts a body that stalls after the headers against the same 4 seconds', async () => {
+    const { api, backend } = setUp(ROOT, { status: 200, body: '{}', stalls: true });
     backend.data.set(homeKey, '{"notice":"cached"}');
     const answer = api.home();
-    await jest.advanceTimersByTimeAsync(20_000);
+    await jest.advanceTimersByTimeAsync(4_000);
     expect((await answer).notice).toBe('cached');
-    expect(signals[0].aborted).toBe(true);
     expect(api.offline.value).toBe(true);
   });
 

@@ -1,11 +1,42 @@
 import { ObservableValue } from '../state/observable';
-import { readBody, sendWithin, transport, isTransportFailure, type Received } from './http';
+import {
+  failureText,
+  isTransportFailure,
+  readBody,
+  sendWithin,
+  transport,
+  type Received,
+} from './http';
 import { asObject, decodeUtf8, isObject, parseJson, type Json, type JsonObject } from './json';
 import { AppNotification, Category, ContentItem, ContentPage, HomeData, readList } from './content';
+import { AppConfig } from './config';
 import type { StoreCache } from './prefs';
 
 /** Every content request waits this long for its whole response. */
 const LIMIT_MS = 20_000;
+/** With a copy in the cache, a request that has had no answer for this long is answered by it. */
+export const STALL_MS = 4_000;
+/** The same wait while the last request already went unanswered (the offline banner is up). */
+export const OFFLINE_PATIENCE_MS = 500;
+/** The largest answer accepted; a larger one fails like a broken connection. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/** No usable answer: the network failed, or a 200 came whose body does not read. */
+class UnusableAnswer extends Error {
+  constructor(cause: unknown) {
+    super(failureText(cause));
+    this.name = 'UnusableAnswer';
+  }
+}
+
+/**
+ * What the JSON parser and the readers throw for a body that is not what the endpoint expects:
+ * a parse failure, a type error, or JSON nested too deep to walk. Faults of our own code of
+ * other kinds pass on unchanged.
+ */
+function isDecodeFailure(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof TypeError || error instanceof RangeError;
+}
 
 /** A failed content call: the HTTP status (0 when no response arrived) and a sentence to show. */
 export class ApiException extends Error {
@@ -61,6 +92,11 @@ export class ApiClient {
   /** Shared with the account service for its own requests. */
   readonly client: typeof fetch;
   readonly offline = new ObservableValue(false);
+  /**
+   * Counts the answers that came after the cached copy had already been given (each also clears
+   * `offline`, which is what the screens listen for to ask again).
+   */
+  readonly refreshed = new ObservableValue(0);
   /** The signed-in member's bearer token; sent on enquiry POSTs, never on content GETs. */
   token: string | undefined = undefined;
   readonly cache: StoreCache;
@@ -80,6 +116,14 @@ export class ApiClient {
     return `api_${this.appKey}_${this.base.pathname}api/v1/${path}?${query}`;
   }
 
+  /** The story whose body a cache key holds, if it holds one. */
+  storyIdOf(key: string): number | undefined {
+    const prefix = this.cacheKey('content/');
+    if (!key.startsWith(prefix.slice(0, -1)) || !key.endsWith('?')) return undefined;
+    const id = key.slice(prefix.length - 1, -1);
+    return /^[1-9]\d{0,15}$/.test(id) ? Number(id) : undefined;
+  }
+
   // Paths are joined by hand: the phone runtime's URL class resolves relative references only
   // roughly, and the root always ends in "/".
   private address(path: string, query = ''): string {
@@ -87,47 +131,131 @@ export class ApiClient {
   }
 
   /**
-   * GET "api/v1/{path}" with the cache fallback. Only status 200 is an answer; a network failure
-   * is answered from the cache when it holds the request, else it is an ApiException of status 0.
+   * GET "api/v1/{path}" with the cache fallback, its answer accepted by `read` (the endpoint's
+   * JSON reader). Only a 200 whose body decodes and reads is an answer, and only such an answer
+   * replaces the cached copy: a sign-in page of a hotel's network or a truncated body must not
+   * take the place of the copy that offline reading depends on. A network failure, or a 200 that
+   * does not read, is answered from the cache when it holds the request, else it is an
+   * ApiException of status 0. When the cache holds a copy and the network has not answered
+   * within a few seconds, the copy is the answer and the request goes on: its answer, should it
+   * come, replaces the copy and is announced through `refreshed`.
    */
-  async get(path: string, query?: Query): Promise<Json> {
+  async get<T = Json>(path: string, query?: Query, read?: (json: Json) => T): Promise<T> {
     const encoded = query === undefined ? '' : formEncode(query);
     const uri = this.address(path, encoded);
     const key = this.cacheKey(path, encoded);
-    const headers = { Accept: 'application/json', 'X-App-Key': this.appKey };
+    const accept = read ?? ((json: Json) => json as T);
+    const fresh = this.fetchFresh(uri, key, accept);
+    // Once one request has gone unanswered, the next copies come almost at once.
+    const patience = this.offline.value ? OFFLINE_PATIENCE_MS : STALL_MS;
 
-    let bytes: Uint8Array;
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const settle = (answer: () => T) => {
+        settled = true;
+        try {
+          resolve(answer());
+        } catch (error) {
+          reject(error);
+        }
+      };
+      const fromCache = async (): Promise<{ value: T } | undefined> => {
+        const cached = await this.cachedAs(key, accept);
+        return settled ? undefined : cached;
+      };
+      const stall = setTimeout(() => {
+        void fromCache().then((cached) => {
+          if (cached === undefined || settled) return;
+          settle(() => {
+            this.offline.value = true;
+            return cached.value;
+          });
+        });
+      }, patience);
+
+      fresh.then(
+        (value) => {
+          clearTimeout(stall);
+          if (settled) {
+            try {
+              this.refreshed.value++;
+            } catch {
+              // A listener's fault must not surface as a stray rejection of a finished request.
+            }
+            return;
+          }
+          settle(() => value);
+        },
+        (error: unknown) => {
+          clearTimeout(stall);
+          if (settled) return;
+          if (!(error instanceof UnusableAnswer)) {
+            settled = true;
+            reject(error);
+            return;
+          }
+          void fromCache().then((cached) => {
+            if (settled) return;
+            if (cached === undefined) {
+              settled = true;
+              reject(new ApiException(0, `Network error: ${error.message}`));
+              return;
+            }
+            settle(() => {
+              this.offline.value = true;
+              return cached.value;
+            });
+          });
+        },
+      );
+    });
+  }
+
+  /**
+   * The network's answer, read and then cached. Fails with `UnusableAnswer` when no answer came
+   * or it does not read; with ApiException for any status but 200 (the cache is not asked then).
+   */
+  private async fetchFresh<T>(uri: string, key: string, read: (json: Json) => T): Promise<T> {
+    const headers = { Accept: 'application/json', 'X-App-Key': this.appKey };
+    let text: string;
+    let value: T;
     try {
       const response = await transport(() =>
-        sendWithin(this.client, uri, { method: 'GET', headers }, LIMIT_MS),
+        sendWithin(this.client, uri, { method: 'GET', headers }, LIMIT_MS, MAX_ANSWER_BYTES),
       );
       if (response.status !== 200) {
         throw new ApiException(response.status, `Request failed (${response.status})`);
       }
-      bytes = await transport(() => readBody(response));
+      const bytes = await transport(() => readBody(response));
+      text = decodeUtf8(bytes);
+      value = read(parseJson(text));
     } catch (error) {
-      if (!isTransportFailure(error)) throw error;
-      const cached = await this.cached(key);
-      if (cached === undefined) throw new ApiException(0, `Network error: ${error.message}`);
-      this.offline.value = true;
-      return cached;
+      if (error instanceof ApiException) throw error;
+      if (isTransportFailure(error) || isDecodeFailure(error)) throw new UnusableAnswer(error);
+      throw error;
     }
-
-    const text = decodeUtf8(bytes);
     this.offline.value = false;
     try {
       await this.cache.write(key, text);
     } catch {
       // A full or broken store only costs the offline copy; the fresh answer still stands.
     }
-    return parseJson(text);
+    return value;
   }
 
   /** The cached answer for a key; undefined when there is none or it does not decode. */
   async cached(key: string): Promise<Json | undefined> {
+    return (await this.cachedAs(key, (json) => json))?.value;
+  }
+
+  /** The cached answer as `read` accepts it; undefined when there is none or it does not read. */
+  private async cachedAs<T>(
+    key: string,
+    read: (json: Json) => T,
+  ): Promise<{ value: T } | undefined> {
     try {
       const text = await this.cache.read(key);
-      return text === undefined ? undefined : parseJson(text);
+      return text === undefined ? undefined : { value: read(parseJson(text)) };
     } catch {
       return undefined;
     }
@@ -180,7 +308,11 @@ export class ApiClient {
 
   /** The app's configuration answer; it must be a JSON object. */
   async bootstrap(): Promise<JsonObject> {
-    return asObject(await this.get('app/bootstrap'), 'bootstrap');
+    return this.get('app/bootstrap', undefined, (json) => {
+      // Checked in full before it is kept: a copy the start-up cannot read is no copy at all.
+      AppConfig.fromJson(json);
+      return asObject(json, 'bootstrap');
+    });
   }
 
   // --- Content endpoints. ---
@@ -198,24 +330,28 @@ export class ApiClient {
     if (categoryId !== undefined) query.set('category', String(categoryId));
     const q = search?.trim() ?? '';
     if (q !== '') query.set('q', q);
-    return ContentPage.fromJson(await this.get('content', query));
+    return this.get('content', query, ContentPage.fromJson);
   }
 
   async contentById(id: number): Promise<ContentItem> {
-    return ContentItem.fromJson(await this.get(`content/${id}`));
+    return this.get(`content/${id}`, undefined, ContentItem.fromJson);
   }
 
   async home(): Promise<HomeData> {
-    return HomeData.fromJson(await this.get('home'));
+    return this.get('home', undefined, HomeData.fromJson);
   }
 
   /** The news sections, in the server's order. */
   async categories(): Promise<Category[]> {
-    return readList(await this.get('categories'), Category.fromJson, 'categories');
+    return this.get('categories', undefined, (json) =>
+      readList(json, Category.fromJson, 'categories'),
+    );
   }
 
   async notifications(): Promise<AppNotification[]> {
-    return readList(await this.get('notifications'), AppNotification.fromJson, 'notifications');
+    return this.get('notifications', undefined, (json) =>
+      readList(json, AppNotification.fromJson, 'notifications'),
+    );
   }
 
   /** Sends an enquiry; "phone" goes out only when given. */

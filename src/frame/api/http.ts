@@ -12,17 +12,62 @@ export interface Received {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
+/** The text of the failure when an answer is larger than the caller accepts. */
+export const TOO_LARGE = 'Response too large';
+
+/**
+ * The body, read chunk by chunk where the client streams, so that an answer over `maxBytes` is
+ * given up as soon as it passes the mark instead of being held in memory whole.
+ */
+async function bodyWithin(
+  response: Response,
+  maxBytes: number,
+  abort: () => void,
+): Promise<ArrayBuffer> {
+  const declared = Number(response.headers?.get?.('Content-Length') ?? NaN);
+  if (declared > maxBytes) {
+    abort();
+    throw new Error(TOO_LARGE);
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const whole = await response.arrayBuffer();
+    if (whole.byteLength > maxBytes) throw new Error(TOO_LARGE);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      abort();
+      throw new Error(TOO_LARGE);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body.buffer;
+}
+
 /**
  * Sends one request and reads its whole body, rejecting with "Request timed out after N seconds"
  * when both have not finished within `ms`. The limit covers the body too: a connection that stalls
  * after the headers would otherwise keep the caller waiting for ever. The request is aborted at
- * that moment.
+ * that moment. With `maxBytes`, a body larger than that fails with "Response too large".
  */
 export async function sendWithin(
   http: typeof fetch,
   url: string | URL,
   init: RequestInit,
   ms: number,
+  maxBytes = Infinity,
 ): Promise<Received> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,7 +80,10 @@ export async function sendWithin(
   });
   const exchange = async (): Promise<Received> => {
     const response = await http(url, { ...init, signal: controller.signal });
-    const body = await response.arrayBuffer();
+    const body =
+      maxBytes === Infinity
+        ? await response.arrayBuffer()
+        : await bodyWithin(response, maxBytes, () => controller.abort());
     return { status: response.status, arrayBuffer: async () => body.slice(0) };
   };
   try {

@@ -1,11 +1,31 @@
 import type { KeyValueBackend } from '../platform/types';
+import { ResponseCache, type CacheArea } from './responseCache';
+
+/** What a platform's preferences store may offer beyond reading and writing. */
+export interface StorageBackend extends KeyValueBackend {
+  removeItem?(key: string): Promise<void>;
+  /** Every key held. */
+  keys?(): Promise<string[]>;
+  /**
+   * Tells of changes made by another copy of the app on the same store (another browser tab):
+   * the key changed, or null when everything was cleared. Returns a remover.
+   */
+  watch?(onChange: (key: string | null) => void): () => void;
+}
+
+/** How many bytes of answers the cache keeps when it shares the reader's store (the phone). */
+export const SHARED_CACHE_BYTES = 1.5 * 1024 * 1024;
 
 /**
  * Text values by key in the platform's preferences store. Structured values are stored as JSON
  * text by their owners. Failures of the backend reach the caller unchanged: the local stores
- * ignore them, the response cache treats a failed read as "nothing cached".
+ * report them as a change not kept, the response cache treats a failed read as "nothing cached".
+ * A write that fails (the store is full) first asks `makeRoom` to free space, then tries once more.
  */
 export class PrefsStore {
+  /** Frees space for the reader's data; resolves whether anything was freed. */
+  makeRoom: ((bytes: number) => Promise<boolean>) | undefined = undefined;
+
   constructor(private readonly backend: KeyValueBackend) {}
 
   async read(key: string): Promise<string | undefined> {
@@ -13,19 +33,65 @@ export class PrefsStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    await this.backend.setItem(key, value);
+    try {
+      await this.backend.setItem(key, value);
+    } catch (error) {
+      let freed = false;
+      try {
+        freed = (await this.makeRoom?.(value.length * 2)) ?? false;
+      } catch {
+        // Nothing could be freed: the write's own failure is what the caller hears.
+      }
+      if (!freed) throw error;
+      await this.backend.setItem(key, value);
+    }
+  }
+
+  /** Listens for changes made elsewhere (another tab); a no-op where the store has none. */
+  watch(onChange: (key: string | null) => void): () => void {
+    return (this.backend as StorageBackend).watch?.(onChange) ?? (() => {});
+  }
+
+  /** The same backend, seen as a place for cache entries beside the reader's data. */
+  asCacheArea(): CacheArea {
+    const backend = this.backend as StorageBackend;
+    return {
+      getItem: (key) => backend.getItem(key),
+      setItem: (key, value) => backend.setItem(key, value),
+      // Without a remove, an emptied text frees all but the key.
+      removeItem: (key) => backend.removeItem?.(key) ?? backend.setItem(key, ''),
+      keys:
+        backend.keys && (async () => (await backend.keys!()).filter((k) => k.startsWith('api_'))),
+    };
   }
 }
 
-/** The response cache: answer texts by cache key, kept in the preferences store. */
+/**
+ * The response cache: answer texts by cache key, bounded by bytes. Without an area of its own it
+ * keeps them beside the reader's data in `store`, within SHARED_CACHE_BYTES, and gives way when a
+ * write of the reader's data finds the store full.
+ */
 export class StoreCache {
-  constructor(readonly store: PrefsStore) {}
+  readonly responses: ResponseCache;
+
+  constructor(
+    readonly store: PrefsStore,
+    responses?: ResponseCache,
+  ) {
+    this.responses = responses ?? new ResponseCache(store.asCacheArea(), SHARED_CACHE_BYTES, true);
+    if (this.responses.shared) store.makeRoom = (bytes) => this.responses.makeRoom(bytes);
+  }
+
+  /** Entries it returns true for are kept however full the cache is. */
+  set keep(keep: ((key: string) => boolean) | undefined) {
+    this.responses.keep = keep;
+  }
 
   read(key: string): Promise<string | undefined> {
-    return this.store.read(key);
+    return this.responses.read(key);
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.store.write(key, value);
+    return this.responses.write(key, value);
   }
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiClient } from '../api/client';
+import { AppConfig } from '../api/config';
+import { ContentItem } from '../api/content';
 import { PrefsStore, StoreCache } from '../api/prefs';
 import { AppText } from '../kit/AppText';
 import { TEST_CONFIG_JSON, scriptedHttp } from '../kit/testing';
@@ -139,6 +141,22 @@ describe('the app frame', () => {
     retried.open(config);
     await settle();
     expect(screen.getByText('home at 1, day')).toBeTruthy();
+  });
+
+  it('keeps the cached bodies of saved stories however much room the cache makes', async () => {
+    const platform = new MemoryPlatform();
+    const app = appOver(platform, () => config);
+    const engine = app.engineFor(AppConfig.fromJson(TEST_CONFIG_JSON));
+    await engine.loaded;
+    await engine.saved.toggle(ContentItem.fromJson({ id: 5, title: 'Saved' }));
+    const [saved, other] = [app.api.cacheKey('content/5'), app.api.cacheKey('content/6')];
+    await app.api.cache.write(saved, '{"id":5}');
+    await app.api.cache.write(other, '{"id":6}');
+    await app.api.cache.responses.makeRoom(Infinity);
+    expect([await app.api.cache.read(saved), await app.api.cache.read(other)]).toEqual([
+      '{"id":5}',
+      undefined,
+    ]);
   });
 
   it('starts offline from the configuration cached by an earlier start', async () => {

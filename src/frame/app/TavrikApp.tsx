@@ -11,6 +11,7 @@ import { Engine, type AdvancedHooks } from '../engine';
 import { photosRoute } from '../kit/FullScreenPhotos';
 import { MessageState } from '../kit/MessageState';
 import { devicePlatform } from '../platform';
+import { deviceResponseCache } from '../platform/cacheStore';
 import { buildSettings } from '../platform/buildSettings';
 import type { Platform } from '../platform/types';
 import { useObserved } from '../state/useObserved';
@@ -52,10 +53,13 @@ export class TavrikApp {
   ) {}
 
   /** Builds the preferences store, the response cache over it and the API client, in that order. */
-  static fromEnvironment(parts: AppParts, platform: Platform = devicePlatform()): TavrikApp {
+  static fromEnvironment(parts: AppParts, given?: Platform): TavrikApp {
+    const platform = given ?? devicePlatform();
     const config = buildSettings();
     const store = new PrefsStore(platform.prefs);
-    const cache = new StoreCache(store);
+    // The device's answers go where they cannot crowd out the reader's data; a platform handed
+    // in (an in-memory one) keeps them beside its preferences.
+    const cache = new StoreCache(store, given ? undefined : deviceResponseCache());
     const api = new ApiClient(config.baseUrl, config.appKey, cache);
     return new TavrikApp(
       config,
@@ -76,6 +80,11 @@ export class TavrikApp {
   engineFor(config: AppConfig): Engine {
     if (this.last?.config !== config) {
       const engine = new Engine(this.api, config, this.store, this.platform);
+      // A saved story's body stays in the cache however full it gets.
+      this.api.cache.keep = (key) => {
+        const id = this.api.storyIdOf(key);
+        return id !== undefined && engine.saved.contains(id);
+      };
       // Before any screen reads the hooks.
       this.installAdvanced(engine.advanced);
       this.last = { config, engine };

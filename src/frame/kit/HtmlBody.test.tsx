@@ -30,6 +30,19 @@ function show(html: string, textScale = 1) {
 }
 
 describe('HtmlBody', () => {
+  it('lays out a long body piece by piece, the first at once', async () => {
+    const html = Array.from(
+      { length: 120 },
+      (_, n) => `<p>Paragraph ${n}. ${'Words to read. '.repeat(20)}</p>`,
+    ).join('');
+    show(html);
+    expect(screen.getByText(/^Paragraph 0\./)).toBeTruthy();
+    expect(screen.queryByText(/^Paragraph 119\./)).toBeNull();
+    expect(await screen.findByText(/^Paragraph 119\./)).toBeTruthy();
+    // Every paragraph once.
+    expect(screen.getAllByText(/^Paragraph \d+\./)).toHaveLength(120);
+  });
+
   it('hands a tapped link to the engine with the address as written', async () => {
     const { engine, platform } = show(
       '<base href="https://elsewhere.test/"><p>Read <a href="https://news.test/a?x=1&amp;y=2">the story</a> ' +

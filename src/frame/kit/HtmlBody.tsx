@@ -1,4 +1,4 @@
-import React, { useContext, useMemo, useState } from 'react';
+import React, { memo, useContext, useEffect, useMemo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -23,6 +23,7 @@ import { useScreenContext } from '../app/SnackHost';
 import { useAppTheme, useTextScale } from '../app/ThemeContext';
 import type { StandardWeight, TextSpec } from '../app/theme';
 import type { Engine } from '../engine';
+import { bodyPieces } from './bodyPieces';
 import { blockGap, bodyTagStyles, legibleOn, pictureBox } from './bodyStyles';
 import { faceFamily } from './fonts';
 import { textStyle } from './useTextStyle';
@@ -86,7 +87,8 @@ function baseStyleOf(style: TextStyle): MixedStyleDeclaration {
 }
 
 /**
- * An article body laid out as one column, all at once. Link taps go to the engine with the
+ * An article body laid out as one column. A long body is laid out in pieces, the first at once
+ * and each next one after the last has been drawn, so a huge body never freezes the page. Link taps go to the engine with the
  * address as written in the body and nothing else; pictures are fitted to the column.
  */
 export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
@@ -143,8 +145,16 @@ export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
     [opener, ui],
   );
 
-  // A new source object would have the renderer parse the body again on every redraw.
-  const source = useMemo(() => ({ html }), [html]);
+  // New source objects would have the renderer parse the body again on every redraw.
+  const sources = useMemo(() => bodyPieces(html).map((piece) => ({ html: piece })), [html]);
+  const [drawn, setDrawn] = useState({ html, count: 1 });
+  const count = drawn.html === html ? drawn.count : 1;
+  useEffect(() => {
+    if (count >= sources.length) return;
+    // One piece per turn of the event loop: the page paints and takes taps in between.
+    const next = setTimeout(() => setDrawn({ html, count: count + 1 }), 0);
+    return () => clearTimeout(next);
+  }, [html, count, sources.length]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.floor(event.nativeEvent.layout.width);
@@ -158,24 +168,51 @@ export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
       onLayout={onLayout}
       testID="html-body"
     >
-      <RenderHTML
-        source={source}
-        contentWidth={width}
-        baseStyle={config.baseStyle}
-        tagsStyles={config.tagsStyles}
-        emSize={config.emSize}
-        systemFonts={config.systemFonts}
-        ignoredDomTags={DROPPED_TAGS}
-        renderersProps={renderersProps}
-        renderers={RENDERERS}
-        defaultTextProps={TEXT_PROPS}
-        enableUserAgentStyles
-        enableCSSInlineProcessing
-        htmlParserOptions={PARSER_OPTIONS}
-      />
+      {sources.slice(0, count).map((source, i) => (
+        <Piece
+          key={i}
+          source={source}
+          width={width}
+          config={config}
+          renderersProps={renderersProps}
+        />
+      ))}
     </View>
   );
 }
+
+interface PieceProps {
+  source: { html: string };
+  width: number;
+  config: {
+    baseStyle: MixedStyleDeclaration;
+    tagsStyles: MixedStyleRecord;
+    emSize: number;
+    systemFonts: string[];
+  };
+  renderersProps: Partial<RenderersProps>;
+}
+
+/** One piece of a body; drawing the next one leaves it as it is. */
+const Piece = memo(function Piece({ source, width, config, renderersProps }: PieceProps) {
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      baseStyle={config.baseStyle}
+      tagsStyles={config.tagsStyles}
+      emSize={config.emSize}
+      systemFonts={config.systemFonts}
+      ignoredDomTags={DROPPED_TAGS}
+      renderersProps={renderersProps}
+      renderers={RENDERERS}
+      defaultTextProps={TEXT_PROPS}
+      enableUserAgentStyles
+      enableCSSInlineProcessing
+      htmlParserOptions={PARSER_OPTIONS}
+    />
+  );
+});
 
 // Blocks that already leave the gap under a picture they hold.
 const SPACED = new Set(['p', 'figure']);

@@ -17,6 +17,7 @@ import { useAppTheme } from '../app/ThemeContext';
 import type { ScreenContext } from '../platform/types';
 import { useObserved } from '../state/useObserved';
 import { COULD_NOT_LOAD } from './AsyncBody';
+import { useBackOnline } from './useBackOnline';
 import { MessageState, type IconName } from './MessageState';
 import { PullToRefresh } from './PullToRefresh';
 import { PagedState, nearEnd } from './pagedState';
@@ -122,6 +123,8 @@ export function PagedContent({
   };
 
   const reload = useCallback(() => state.reload(), [state]);
+  // A list of cached copies is asked for again once answers come from the network.
+  useBackOnline(reload, client.offline);
   const body = state.body;
   const footer = state.footer;
 

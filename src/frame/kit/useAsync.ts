@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useState, type DependencyList } from 'react';
 
 import type { Snapshot } from './AsyncBody';
+import { useBackOnline } from './useBackOnline';
 
 /**
  * Runs `load` when the view is first shown and whenever `deps` change; `reload` starts it again.
  * Only the latest run may change the snapshot, and nothing changes once the view is gone. A
  * reload after a failure shows the spinner again; data already shown stays until new data comes.
+ * When the app is back online after showing cached copies, the load runs again.
  */
 export function useAsync<T>(
   load: () => Promise<T>,
@@ -42,6 +44,9 @@ export function useAsync<T>(
     );
     setAttempt((n) => n + 1);
   }, []);
+
+  // Copies shown from this phone while offline give way to fresh answers once they come.
+  useBackOnline(() => setAttempt((n) => n + 1));
 
   // What another load left behind is not shown while this one comes.
   return { snapshot: stored.source === start ? stored.snapshot : {}, reload };

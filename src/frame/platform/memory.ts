@@ -1,10 +1,16 @@
 import type { KeyValueBackend, PickedImage, Platform, SecretStore } from './types';
 
-/** Preferences held in a map; `failReads` / `failWrites` let tests break the store. */
+/**
+ * Preferences held in a map; `failReads` / `failWrites` let tests break the store, and `quota`
+ * (in bytes, two per character) makes a write that would pass it fail as a full store does.
+ * `changedElsewhere` plays another tab writing the same store.
+ */
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  quota = Infinity;
+  private readonly watchers = new Set<(key: string | null) => void>();
 
   constructor(initial?: Record<string, string>) {
     for (const [key, value] of Object.entries(initial ?? {})) this.data.set(key, value);
@@ -17,7 +23,38 @@ export class MemoryBackend implements KeyValueBackend {
 
   async setItem(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('write failed');
+    const after = this.bytes() - 2 * (this.data.get(key)?.length ?? 0) + 2 * value.length;
+    if (after > this.quota) throw new Error('QuotaExceededError: the store is full');
     this.data.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('write failed');
+    this.data.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    if (this.failReads) throw new Error('read failed');
+    return [...this.data.keys()];
+  }
+
+  /** Bytes held, counted as the browser counts its storage: two per character of key and value. */
+  bytes(): number {
+    let sum = 0;
+    for (const [key, value] of this.data) sum += 2 * (key.length + value.length);
+    return sum;
+  }
+
+  watch(onChange: (key: string | null) => void): () => void {
+    this.watchers.add(onChange);
+    return () => this.watchers.delete(onChange);
+  }
+
+  /** Another tab sets (or, with undefined, removes) a key. */
+  changedElsewhere(key: string, value: string | undefined): void {
+    if (value === undefined) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const watcher of [...this.watchers]) watcher(key);
   }
 }
 

@@ -1,5 +1,5 @@
 import { ContentItem } from '../api/content';
-import { PrefsStore } from '../api/prefs';
+import { PrefsStore, StoreCache } from '../api/prefs';
 import { MemoryBackend } from '../platform/memory';
 import { LocalChecklist, LocalPrefs, MyRequests, SavedItems } from './stores';
 
@@ -75,7 +75,7 @@ describe('LocalPrefs', () => {
     backend.failWrites = true;
     const seen: unknown[] = [];
     prefs.addListener(() => seen.push(prefs.get('text_scale', 1)));
-    await expect(prefs.set('text_scale', 1.3)).resolves.toBeUndefined();
+    await expect(prefs.set('text_scale', 1.3)).resolves.toBe(false);
     expect(seen).toEqual([1.3]);
     expect(prefs.get('text_scale', 1)).toBe(1.3);
   });
@@ -108,7 +108,7 @@ describe('SavedItems', () => {
     items.onChange = () => {
       throw new Error('sync broke');
     };
-    await expect(items.toggle(story(3))).resolves.toBeUndefined();
+    await expect(items.toggle(story(3))).resolves.toBe(true);
     expect(backend.data.get('saved_app')).toBe(text([saved(3)]));
   });
 
@@ -192,8 +192,8 @@ type Case = {
   make(store: PrefsStore): {
     load(): Promise<void>;
     read(): unknown;
-    change(): Promise<void>;
-    then(): Promise<void>;
+    change(): Promise<unknown>;
+    then(): Promise<unknown>;
   };
 };
 
@@ -202,7 +202,7 @@ function storeCase<S extends { load(): Promise<void> }>(
   key: string,
   create: (store: PrefsStore) => S,
   read: (s: S) => unknown,
-): (change: (s: S) => Promise<void>, then?: (s: S) => Promise<void>) => Case {
+): (change: (s: S) => Promise<unknown>, then?: (s: S) => Promise<unknown>) => Case {
   return (change, then = change) => ({
     key,
     make(store) {
@@ -313,13 +313,90 @@ describe('a change made while the stored text is still being read', () => {
       await store.load();
       expect(store.read()).toEqual(Array.isArray(stored) ? [] : {});
 
-      await store.change();
+      // Not kept, and the store says so.
+      expect(await store.change()).toBe(false);
       expect(backend.data.get(row.key)).toBe(text(stored));
 
       backend.failReads = false;
-      await store.then();
+      expect(await store.then()).toBe(true);
       expect(store.read()).toEqual(expected);
       expect(backend.data.get(row.key)).toBe(text(expected));
     },
   );
+});
+
+/** Every write of the reader's data, each on a fresh store of its own. */
+const WRITES: [string, string, (store: PrefsStore) => Promise<boolean>][] = [
+  ['a preference', 'prefs_app', (store) => new LocalPrefs(store, 'app').set('dark', true)],
+  ['a saved story', 'saved_app', (store) => new SavedItems(store, 'app').toggle(story(1))],
+  ['a request', 'requests_app', (store) => new MyRequests(store, 'app').add({ id: 1 })],
+  ['a tick', 'check_read_app', (store) => new LocalChecklist(store, 'app', 'read').set(7)],
+  ['a clear', 'check_read_app', (store) => new LocalChecklist(store, 'app', 'read').clear()],
+];
+
+describe('a store that is full', () => {
+  const answer = (n: number) => [`api_k_/api/v1/content/${n}?`, 'x'.repeat(20_000)] as const;
+
+  it.each(WRITES)('reports %s as not kept when nothing can make room', async (_, key, write) => {
+    const backend = new MemoryBackend({ other: 'y'.repeat(1_000) });
+    backend.quota = backend.bytes();
+    const store = new PrefsStore(backend);
+    new StoreCache(store);
+    expect(await write(store)).toBe(false);
+    expect(backend.data.has(key)).toBe(false);
+    expect(backend.data.get('other')).toBe('y'.repeat(1_000));
+  });
+
+  it.each(WRITES)(
+    "evicts cached answers, never the reader's data, to keep %s",
+    async (_, key, write) => {
+      const backend = new MemoryBackend({ saved_other: '[{"id":9}]', history_app: '[]' });
+      const store = new PrefsStore(backend);
+      const cache = new StoreCache(store);
+      for (let n = 1; n <= 5; n++) await cache.write(...answer(n));
+      backend.quota = backend.bytes();
+
+      expect(await write(store)).toBe(true);
+      expect(backend.data.has(key)).toBe(true);
+      // The oldest answers made way; the reader's other keys are all still there.
+      expect(backend.data.has(answer(1)[0])).toBe(false);
+      expect([backend.data.get('saved_other'), backend.data.get('history_app')]).toEqual([
+        '[{"id":9}]',
+        '[]',
+      ]);
+    },
+  );
+
+  it('reports a write that fails for another reason as not kept, without throwing', async () => {
+    const backend = new MemoryBackend();
+    backend.failWrites = true;
+    const saved = new SavedItems(new PrefsStore(backend), 'app');
+    await saved.load();
+    expect(await saved.toggle(story(1))).toBe(false);
+    expect(saved.contains(1)).toBe(true);
+  });
+});
+
+describe('a change made by another tab', () => {
+  it.each<[string, Case, unknown, unknown]>([
+    ['preferences', prefsCase((p) => p.set('dark', true)), { dark: false, onboarded: true }, {}],
+    ['saved stories', savedCase((s) => s.toggle(story(1))), [saved(2), saved(1)], []],
+    ['a checklist', checkCase((c) => c.set(1)), ['1', '2'], []],
+  ])('replaces %s with what the other tab wrote', async (_, row, theirs, removed) => {
+    const backend = new MemoryBackend();
+    const store = row.make(new PrefsStore(backend));
+    await store.load();
+    await store.change();
+
+    backend.changedElsewhere(row.key, text(theirs));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.read()).toEqual(theirs);
+    // The next change here builds on theirs rather than writing its old copy back.
+    await store.then();
+    expect(JSON.parse(backend.data.get(row.key)!)).toEqual(store.read());
+
+    backend.changedElsewhere(row.key, undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.read()).toEqual(removed);
+  });
 });

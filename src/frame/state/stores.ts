@@ -26,6 +26,24 @@ abstract class StoredValue extends Observable {
     readonly key: string,
   ) {
     super();
+    // Another tab wrote this key: take its content, as if this copy had just started.
+    store.watch((changed) => {
+      if (changed === null || changed === key) void this.reload();
+    });
+  }
+
+  /** Reads the stored text again and replaces the content with it; an absent text is empty. */
+  private async reload(): Promise<void> {
+    if (!this.ready) {
+      await this.load();
+      return;
+    }
+    try {
+      this.adopt((await this.store.read(this.key)) ?? '');
+    } catch {
+      return;
+    }
+    this.notify();
   }
 
   /** Replaces the content with what the stored text holds; empty when it does not decode. */
@@ -67,16 +85,20 @@ abstract class StoredValue extends Observable {
     if (!this.ready || this.reading) this.journal.push(apply);
   }
 
-  /** Tells the listeners, then writes the whole content; failures are ignored. */
-  protected async save(): Promise<void> {
+  /**
+   * Tells the listeners, then writes the whole content. Resolves whether the change was kept on
+   * this phone; a failure never throws, and the change stays in memory for this run either way.
+   */
+  protected async save(): Promise<boolean> {
     this.notify();
     try {
       if (!this.ready) await this.load();
       // The stored text could not be read: leave it alone rather than overwrite it with less.
-      if (!this.ready) return;
+      if (!this.ready) return false;
       await this.store.write(this.key, this.encode());
+      return true;
     } catch {
-      // The change stays in memory for this run.
+      return false;
     }
   }
 }
@@ -106,7 +128,8 @@ export class LocalPrefs extends StoredValue {
     return fallback;
   }
 
-  set(key: string, value: Json): Promise<void> {
+  /** Resolves whether the value was kept on this phone (it stays in memory either way). */
+  set(key: string, value: Json): Promise<boolean> {
     this.change(() => this.map.set(key, value));
     return this.save();
   }
@@ -185,7 +208,8 @@ export class SavedItems extends StoredList {
     return items;
   }
 
-  toggle(item: ContentItem): Promise<void> {
+  /** Saves or removes the item; resolves whether the new state was kept on this phone. */
+  toggle(item: ContentItem): Promise<boolean> {
     const saved = !this.contains(item.id);
     if (saved) {
       const entry = item.toSavedJson();
@@ -203,7 +227,7 @@ export class SavedItems extends StoredList {
   }
 
   /** Adds the given items that are not saved here, at the top and in the given order. */
-  mergeFrom(items: readonly ContentItem[]): Promise<void> {
+  mergeFrom(items: readonly ContentItem[]): Promise<boolean> {
     const incoming = items.map((item) => item.toSavedJson());
     this.edit((entries) => {
       const merged = [...entries];
@@ -220,6 +244,12 @@ export class SavedItems extends StoredList {
 export class MyRequests extends StoredList {
   constructor(store: PrefsStore, appId: string) {
     super(store, `requests_${appId}`);
+  }
+
+  /** Adds a request at the front; resolves whether it was kept on this phone. */
+  add(request: JsonObject): Promise<boolean> {
+    this.edit((entries) => [request, ...entries]);
+    return this.save();
   }
 }
 
@@ -239,13 +269,13 @@ export class LocalChecklist extends StoredValue {
     return this.ticked.has(String(id));
   }
 
-  set(id: number): Promise<void> {
+  set(id: number): Promise<boolean> {
     const text = String(id);
     this.change(() => this.ticked.add(text));
     return this.save();
   }
 
-  clear(): Promise<void> {
+  clear(): Promise<boolean> {
     this.change(() => this.ticked.clear());
     return this.save();
   }

@@ -58,8 +58,8 @@ export class ReaderProfile {
     await this.saveToAccount({ topics: [...topics] });
   }
 
-  finishOnboarding(): Promise<void> {
-    return this.engine.prefs.set('onboarded', true);
+  async finishOnboarding(): Promise<void> {
+    await this.engine.prefs.set('onboarded', true);
   }
 
   /** Whether the reader wants that kind of alert; `fallback` until a choice is stored. */

@@ -12,6 +12,7 @@ import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import { MessageState } from '../../../frame/kit/MessageState';
 import { PullToRefresh } from '../../../frame/kit/PullToRefresh';
+import { useBackOnline } from '../../../frame/kit/useBackOnline';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useObserved } from '../../../frame/state/useObserved';
 import { readerOf } from '../../app/reader';
@@ -74,6 +75,8 @@ export function ForYouPage({ sections }: ForYouPageProps) {
   }, [key, chosen, load]);
 
   const again = useCallback(() => load(chosen), [load, chosen]);
+  // Cached copies give way to fresh stories once they come.
+  useBackOnline(again);
 
   const choose = useCallback(() => setPicking(true), []);
   const putAway = useCallback(() => setPicking(false), []);

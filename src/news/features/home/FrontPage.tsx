@@ -9,6 +9,7 @@ import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { MessageState } from '../../../frame/kit/MessageState';
 import { PullToRefresh } from '../../../frame/kit/PullToRefresh';
+import { useBackOnline } from '../../../frame/kit/useBackOnline';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { openArticle } from '../../app/routes';
 import { HeadlineSlideshow } from '../../tiles/HeadlineSlideshow';
@@ -96,6 +97,8 @@ export function FrontPage({ sections, onSection, now }: FrontPageProps) {
   useEffect(() => {
     void load();
   }, [load]);
+  // A page of cached copies gives way to fresh news once it comes.
+  useBackOnline(load);
 
   const open = useCallback((item: ContentItem) => void openArticle(engine, item.id), [engine]);
 
