@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 
 import type { Engine } from '../../../frame/engine';
 import { ReadAloud } from './readAloud';
@@ -12,7 +12,8 @@ export function useReadAloud(engine: Engine): ReadAloud | undefined {
   const speech = engine.platform.speech;
   const [reader] = useState(() => (speech ? new ReadAloud(speech) : undefined));
   const [available, setAvailable] = useState(false);
-  const navigation = useNavigation();
+  // Outside a navigator (a screen shown on its own) there is only closing.
+  const navigation = useContext(NavigationContext);
 
   useEffect(() => {
     let alive = true;
@@ -27,9 +28,9 @@ export function useReadAloud(engine: Engine): ReadAloud | undefined {
 
   useEffect(() => {
     if (!reader) return;
-    const off = navigation.addListener('blur', () => reader.stop());
+    const off = navigation?.addListener('blur', () => reader.stop());
     return () => {
-      off();
+      off?.();
       reader.stop();
     };
   }, [navigation, reader]);
