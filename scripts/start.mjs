@@ -11,7 +11,15 @@ function newest(path) {
   return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), 0);
 }
 
-const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'assets', 'public', 'scripts/serviceWorker.mjs'];
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'public',
+  'scripts/serviceWorker.mjs',
+];
 // The service worker is written last: a build without it is unfinished.
 const built = existsSync('dist/sw.js') ? statSync('dist/sw.js').mtimeMs : 0;
 if (built < Math.max(...sources.map(newest))) {
