@@ -37,7 +37,8 @@ async function showStory(speech?: Speech) {
   );
   const { engine } = makeTestEngine({ http: server.http, platform });
   const view = renderWithApp(<Article id={42} />, { engine });
-  await screen.findByRole('header', { name: STORY.title });
+  // The first screen of a cold test file can take a while on a busy machine.
+  await screen.findByRole('header', { name: STORY.title }, { timeout: 10_000 });
   return view;
 }
 

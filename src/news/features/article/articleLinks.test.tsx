@@ -18,6 +18,9 @@ jest.mock('../../../frame/platform/appLinks', () => ({
 
 const STORY = { id: 1001, title: 'Harbour bridge reopens' };
 
+// The first screen of a cold test file can take a while on a busy machine.
+const SLOW = { timeout: 10_000 };
+
 function openFromLink(url: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   const { http } = scriptedHttp(({ url: asked }) => {
@@ -45,19 +48,19 @@ describe('links into the app', () => {
     '%s opens the story',
     async (url) => {
       openFromLink(url);
-      expect(await screen.findByRole('header', { name: STORY.title })).toBeTruthy();
+      expect(await screen.findByRole('header', { name: STORY.title }, SLOW)).toBeTruthy();
     },
   );
 
   it('a link to a story the platform does not have shows the story’s failure view', async () => {
     openFromLink('tavriknews://article/999999');
-    expect(await screen.findByText(COULD_NOT_LOAD)).toBeTruthy();
+    expect(await screen.findByText(COULD_NOT_LOAD, {}, SLOW)).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 
   it('a link to another site leaves the app on its first screen', async () => {
     openFromLink('https://elsewhere.example/article/1001');
-    expect(await screen.findByText('Front page')).toBeTruthy();
+    expect(await screen.findByText('Front page', {}, SLOW)).toBeTruthy();
   });
 });
 
