@@ -12,7 +12,7 @@ if (!chromium) {
   );
   process.exit(1);
 }
-if (!existsSync('dist/index.html')) {
+if (!existsSync('dist/index.html') || !existsSync('dist/sw.js')) {
   console.error('No browser build in dist/: run `npm run build:web` first.');
   process.exit(1);
 }

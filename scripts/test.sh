@@ -14,6 +14,7 @@ step "logic and view tests"
 npx jest --ci
 step "demo platform tests"
 node --import tsx --test demo-platform/test/*.test.ts
+step "android project check"; node scripts/androidCheck.mjs
 if [ "${SKIP_E2E:-}" = "1" ]; then
   echo "SKIP_E2E=1: browser build and end-to-end tests skipped."
   exit 0

@@ -13,6 +13,7 @@ import { MessageState } from '../kit/MessageState';
 import { devicePlatform } from '../platform';
 import { deviceResponseCache } from '../platform/cacheStore';
 import { buildSettings } from '../platform/buildSettings';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import type { Platform } from '../platform/types';
 import { useObserved } from '../state/useObserved';
 import type { BuildConfig } from './buildConfig';
@@ -25,6 +26,7 @@ import type { ThemeBuilder } from './theme';
 import { navigationTheme, paperTheme } from './ThemeAdapter';
 import { AppThemeContext, TextScaleContext } from './ThemeContext';
 import { ThemeFade } from './ThemeFade';
+import { UpdateNotice } from './UpdateNotice';
 import { useInterFonts } from './useInterFonts';
 import { installWebStyles, setPageBackground } from './webStyles';
 
@@ -110,6 +112,7 @@ export function TavrikAppView({ app }: { app: TavrikApp }) {
   );
   const fontsReady = useInterFonts();
   useEffect(installWebStyles, []);
+  useEffect(registerServiceWorker, []);
 
   let body: React.ReactElement;
   if (state.kind === 'running' && fontsReady) {
@@ -171,6 +174,7 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
           <PaperProvider theme={paper}>
             <EngineContext.Provider value={engine}>
               <SnackHost>
+                <UpdateNotice />
                 <AppNavigator
                   home={app.home}
                   screens={app.screens}

@@ -119,3 +119,23 @@ describe('the release check at bundling', () => {
     }
   });
 });
+
+describe('the web origin', () => {
+  it.each<[string | undefined, string | undefined, string | undefined]>([
+    ['https://news.example.org/', undefined, 'https://news.example.org'],
+    [' https://news.example.org/path?q=1 ', undefined, 'https://news.example.org'],
+    [undefined, 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['', undefined, undefined],
+    ['not an address', 'http://127.0.0.1:8080', undefined],
+    ['javascript:alert(1)', undefined, undefined],
+  ])('%j with the default %j gives %j', (setting, fallback, origin) => {
+    const config = readBuildConfig(
+      { webOrigin: setting },
+      'https://api.example.org/',
+      true,
+      false,
+      fallback,
+    );
+    expect(config.webOrigin).toBe(origin);
+  });
+});

@@ -1,7 +1,9 @@
-/** The two settings fixed when the app is built. */
+/** The settings fixed when the app is built. */
 export interface BuildConfig {
   baseUrl: string;
   appKey: string;
+  /** The publisher's site, whose addresses name the app's screens (e.g. /article/42); may be absent. */
+  webOrigin?: string;
 }
 
 /** The demo platform's application key, used when the build names none. */
@@ -33,14 +35,27 @@ export function isAllowedApiRoot(root: string, development: boolean): boolean {
  * bundled (scripts/releaseCheck.js), so the refusal here is a last guard, not the message.
  */
 export function readBuildConfig(
-  env: { apiBaseUrl?: string; appKey?: string },
+  env: { apiBaseUrl?: string; appKey?: string; webOrigin?: string },
   defaultRoot: string,
   native: boolean,
   development = false,
+  defaultWebOrigin?: string,
 ): BuildConfig {
   const baseUrl = env.apiBaseUrl?.trim() || defaultRoot;
   if (native && !isAllowedApiRoot(baseUrl, development)) {
     throw new Error(`The API root must use HTTPS: ${baseUrl}`);
   }
-  return { baseUrl, appKey: env.appKey?.trim() || DEMO_APP_KEY };
+  const webOrigin = originOf(env.webOrigin?.trim() || defaultWebOrigin);
+  return { baseUrl, appKey: env.appKey?.trim() || DEMO_APP_KEY, webOrigin };
+}
+
+/** The origin of a site address ("https://news.example.org"), or undefined for none or nonsense. */
+function originOf(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
 }

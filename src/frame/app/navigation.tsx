@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 
+import { appLinkPrefixes } from '../platform/appLinks';
 import { useEngine } from './EngineContext';
 import type { Engine } from '../engine';
 
@@ -133,7 +134,8 @@ interface AppNavigatorProps {
 export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps) {
   const linking = useMemo<LinkingOptions<Record<string, RouteParams>>>(
     () => ({
-      prefixes: [],
+      // On the phone, tavriknews://article/1001 and the site's /article/1001 open that story.
+      prefixes: appLinkPrefixes(),
       config: {
         screens: Object.fromEntries([
           [HOME_ROUTE, ''],

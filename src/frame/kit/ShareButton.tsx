@@ -12,10 +12,12 @@ export interface ShareButtonProps {
   footer: string;
   /** The icon's colour; by default the library's own. */
   color?: string;
+  /** The story's web address, shared after the footer; absent when the build knows no site. */
+  address?: string;
 }
 
 /** Hands a story to the system share sheet as plain text; what the reader does there is theirs. */
-export function ShareButton({ item, footer, color }: ShareButtonProps) {
+export function ShareButton({ item, footer, color, address }: ShareButtonProps) {
   const engine = useEngine();
   // One sheet at a time: a browser refuses a second share while its sheet is open, and the
   // refusal would fall back to the clipboard behind the reader's back.
@@ -25,7 +27,7 @@ export function ShareButton({ item, footer, color }: ShareButtonProps) {
     sharing.current = true;
     // The sheet's outcome is not ours to report; a sheet that cannot open is the platform's to say.
     engine.platform
-      .shareText(shareText(item, footer))
+      .shareText(shareText(item, footer, address))
       .catch(() => undefined)
       .finally(() => {
         sharing.current = false;

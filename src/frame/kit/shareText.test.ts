@@ -9,4 +9,14 @@ describe('shareText', () => {
   ])('joins the paragraphs of a story with %s', (_, excerpt, expected) => {
     expect(shareText({ title: 'Storm ahead', excerpt }, 'Read it in Test News.')).toBe(expected);
   });
+
+  it("ends with the story's address when there is one", () => {
+    expect(
+      shareText(
+        { title: 'Storm ahead', excerpt: 'Rain.' },
+        'Read it.',
+        'https://n.example/article/7',
+      ),
+    ).toBe('Storm ahead\n\nRain.\n\nRead it.\n\nhttps://n.example/article/7');
+  });
 });

@@ -6,6 +6,7 @@ export function buildSettings(): BuildConfig {
     {
       apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
       appKey: process.env.EXPO_PUBLIC_APP_KEY,
+      webOrigin: process.env.EXPO_PUBLIC_WEB_ORIGIN,
     },
     'http://10.0.2.2:8080/',
     true,

@@ -8,5 +8,8 @@ export function buildSettings(): BuildConfig {
     },
     `${window.location.origin}/`,
     false,
+    false,
+    // A story's address is on the site the reader is on, whatever the build names.
+    window.location.origin,
   );
 }

@@ -5,9 +5,17 @@ import { MemoryBackend, MemorySecretStore } from './memory';
 import { asyncStorageBackend } from './prefs';
 import { secureSecretStore } from './secrets';
 import { shareText } from './share';
+import { speech } from './speech';
 import type { Platform } from './types';
 
-export type { KeyValueBackend, Platform, PickedImage, ScreenContext, SecretStore } from './types';
+export type {
+  KeyValueBackend,
+  Platform,
+  PickedImage,
+  ScreenContext,
+  SecretStore,
+  Speech,
+} from './types';
 
 /** Creates one service; a failure is logged with the service's name and a stand-in is used. */
 function register<T>(name: string, create: () => T, standIn: () => T): T {
@@ -33,6 +41,7 @@ export function devicePlatform(): Platform {
     () => async () => false,
   );
   const secrets = register('secure store', secureSecretStore, () => new MemorySecretStore());
+  const voice = register('speech', speech, () => undefined);
   return {
     prefs,
     secrets,
@@ -41,5 +50,6 @@ export function devicePlatform(): Platform {
     pickImage: picker,
     now: () => new Date(),
     filePart,
+    speech: voice,
   };
 }

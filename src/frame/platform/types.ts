@@ -16,6 +16,24 @@ export interface PickedImage {
   filename: string;
 }
 
+/** What a spoken passage reports back; neither is called for a passage that was stopped. */
+export interface SpeechEvents {
+  onDone(): void;
+  onError(): void;
+}
+
+/** The platform's text-to-speech voice. */
+export interface Speech {
+  /** Whether there is a voice to speak with. */
+  available(): Promise<boolean>;
+  /** Speaks one passage, replacing whatever was being said. */
+  speak(text: string, events: SpeechEvents): void;
+  stop(): void;
+  /** Holds and continues the passage being said, where the platform can; absent where not. */
+  pause?: () => void;
+  resume?: () => void;
+}
+
 /** The operating system's services the app uses, each behind a small interface. */
 export interface Platform {
   prefs: KeyValueBackend;
@@ -32,6 +50,8 @@ export interface Platform {
    * one (the phone's client sends parts by address). Absent: a Blob.
    */
   filePart?: (bytes: Uint8Array, filename: string, type: string) => unknown;
+  /** Reading aloud; absent where the platform has no speech. */
+  speech?: Speech;
 }
 
 /** What a view hands to logic that may need to report back on screen. */

@@ -9,12 +9,14 @@ import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import { goBack } from '../../../frame/kit/ScreenBar';
+import { useWebOrigin } from '../../../frame/app/useWebOrigin';
 import { ShareButton } from '../../../frame/kit/ShareButton';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import type { ObservableValue } from '../../../frame/state/observable';
 import { display } from '../../app/theme';
 import { barTextSize, titleShown } from './article';
-import { shareFooter } from './extras';
+import { shareFooter, storyAddress } from './extras';
+import { storyPassages, type ReadAloud } from './readAloud';
 import { ReadingProgress } from './ReadingProgress';
 import { ReadingSettingsModal } from './ReadingSettingsSheet';
 import { SaveButton } from './SaveButton';
@@ -27,10 +29,12 @@ export interface ArticleAppBarProps {
   /** Absent while the story loads or after it failed: the bar keeps only its back control. */
   story?: ContentItem;
   progress: ObservableValue<number>;
+  /** The story's reader aloud; absent where the platform has no speech. */
+  reader?: ReadAloud;
 }
 
 /** The article's own app bar with the reading-progress bar under it. */
-export function ArticleAppBar({ story, progress }: ArticleAppBarProps) {
+export function ArticleAppBar({ story, progress, reader }: ArticleAppBarProps) {
   const { appBar } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -38,7 +42,7 @@ export function ArticleAppBar({ story, progress }: ArticleAppBarProps) {
       <View style={styles.bar}>
         <BackButton />
         <BarTitle title={story?.title} progress={progress} />
-        {story && <ArticleActions story={story} />}
+        {story && <ArticleActions story={story} reader={reader} />}
       </View>
       <ReadingProgress progress={progress} />
     </View>
@@ -105,13 +109,25 @@ function BarTitle({ title, progress }: { title?: string; progress: ObservableVal
   );
 }
 
-function ArticleActions({ story }: { story: ContentItem }) {
+function ArticleActions({ story, reader }: { story: ContentItem; reader?: ReadAloud }) {
   const engine = useEngine();
+  const webOrigin = useWebOrigin();
   const { appBar } = useAppTheme();
   const scale = useTextScale();
   const [settingsOpen, setSettingsOpen] = useState(false);
   return (
     <View style={styles.actions}>
+      {reader && (
+        <Tooltip title="Listen">
+          <IconButton
+            icon={({ size }) => (
+              <MaterialCommunityIcons name="headphones" size={size} color={appBar.foreground} />
+            )}
+            accessibilityLabel="Listen"
+            onPress={() => reader.play(storyPassages(story))}
+          />
+        </Tooltip>
+      )}
       <Tooltip title="Text size and night reading">
         <Pressable
           accessibilityRole="button"
@@ -129,6 +145,7 @@ function ArticleActions({ story }: { story: ContentItem }) {
       <ShareButton
         item={story}
         footer={shareFooter(engine.config.appName)}
+        address={storyAddress(webOrigin, story.id)}
         color={appBar.foreground}
       />
       <ReadingSettingsModal visible={settingsOpen} onClose={() => setSettingsOpen(false)} />

@@ -9,6 +9,8 @@ import { useAsync } from '../../../frame/kit/useAsync';
 import { ArticleAppBar } from './ArticleAppBar';
 import { ArticlePage } from './ArticlePage';
 import { ScrollProgress, loadArticle, parseArticleId, type LoadedArticle } from './article';
+import { ReadAloudPlayer } from './ReadAloudPlayer';
+import { useReadAloud } from './useReadAloud';
 
 /** The article route: its id comes from the app as a number, or from a web address as text. */
 export function ArticleScreen() {
@@ -24,6 +26,7 @@ export function Article({ id }: { id: unknown }) {
   const { snapshot, reload } = useAsync(() => loadArticle(engine, storyId), [engine, storyId]);
   // Only the progress bar and the app-bar title listen to this, so scrolling redraws nothing else.
   const [progress] = useState(() => new ScrollProgress());
+  const reader = useReadAloud(engine);
 
   const retry = useCallback(() => {
     progress.reset();
@@ -38,8 +41,9 @@ export function Article({ id }: { id: unknown }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <ArticleAppBar story={loaded?.story} progress={progress} />
+      <ArticleAppBar story={loaded?.story} progress={progress} reader={reader} />
       <AsyncBody snapshot={snapshot} onRetry={retry} builder={page} />
+      {reader && <ReadAloudPlayer reader={reader} />}
     </View>
   );
 }

@@ -7,10 +7,11 @@ import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useScreenContext } from '../../../frame/app/SnackHost';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { useWebOrigin } from '../../../frame/app/useWebOrigin';
 import { AppText } from '../../../frame/kit/AppText';
 import { ShareButton } from '../../../frame/kit/ShareButton';
 import { label } from '../../app/theme';
-import { shareFooter, whatsappShareAddress } from './extras';
+import { shareFooter, storyAddress, whatsappShareAddress } from './extras';
 
 /** "Share this story" between two rules, with WhatsApp and the system's share sheet. */
 export function ShareStrip({ item }: { item: ContentItem }) {
@@ -18,6 +19,7 @@ export function ShareStrip({ item }: { item: ContentItem }) {
   const ui = useScreenContext();
   const { colors, divider } = useAppTheme();
   const appName = engine.config.appName;
+  const webOrigin = useWebOrigin();
   const ink = colors.onSurface;
   const toWhatsapp = () => {
     void engine.open(ui, whatsappShareAddress(item.title, appName));
@@ -47,7 +49,12 @@ export function ShareStrip({ item }: { item: ContentItem }) {
           onPress={toWhatsapp}
         />
       </Tooltip>
-      <ShareButton item={item} footer={shareFooter(appName)} color={ink} />
+      <ShareButton
+        item={item}
+        footer={shareFooter(appName)}
+        address={storyAddress(webOrigin, item.id)}
+        color={ink}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { saveSnackText, whatsappShareAddress } from './extras';
+import { saveSnackText, storyAddress, whatsappShareAddress } from './extras';
 
 describe('whatsappShareAddress', () => {
   it.each([
@@ -21,5 +21,14 @@ describe('saveSnackText', () => {
     [false, true, 'Saved to your account. You can read it offline.'],
   ])('saved before %p, signed in %p', (wasSaved, signedIn, text) => {
     expect(saveSnackText(wasSaved, signedIn)).toBe(text);
+  });
+});
+
+describe('storyAddress', () => {
+  it("is the story's page on the site, and nothing when the build knows no site", () => {
+    expect(storyAddress('https://news.example.org', 1001)).toBe(
+      'https://news.example.org/article/1001',
+    );
+    expect(storyAddress(undefined, 1001)).toBeUndefined();
   });
 });

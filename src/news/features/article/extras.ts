@@ -13,6 +13,11 @@ export function whatsappShareAddress(title: string, appName: string): string {
   return `${CHAT_ADDRESS}/?text=${encodeURIComponent(message)}`;
 }
 
+/** The story's address on the publisher's site (the browser build's own address for it). */
+export function storyAddress(webOrigin: string | undefined, id: number): string | undefined {
+  return webOrigin ? `${webOrigin}/article/${id}` : undefined;
+}
+
 /** The footer of every share of a story from the article. */
 export function shareFooter(appName: string): string {
   return `Read it in ${appName}.`;

@@ -1,0 +1,2 @@
+/** Only the browser build has a service worker; the phone app is installed as a whole. */
+export function registerServiceWorker(): void {}

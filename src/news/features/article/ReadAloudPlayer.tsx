@@ -1,0 +1,67 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AppText } from '../../../frame/kit/AppText';
+import { useObserved } from '../../../frame/state/useObserved';
+import { label } from '../../app/theme';
+import type { ReadAloud } from './readAloud';
+
+/** The small player shown while the story is read aloud: pause or resume, and stop. */
+export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
+  useObserved(reader);
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  if (reader.value === 'idle') return null;
+  const playing = reader.value === 'playing';
+  const ink = colors.surface;
+  const button = (name: 'pause' | 'play' | 'stop', title: string, onPress: () => void) => (
+    <Tooltip title={title}>
+      <IconButton
+        icon={({ size }) => <MaterialCommunityIcons name={name} size={size} color={ink} />}
+        accessibilityLabel={title}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+  return (
+    <View
+      testID="read-aloud-player"
+      accessibilityRole="toolbar"
+      accessibilityLabel="Read aloud"
+      style={[styles.player, { backgroundColor: colors.onSurface, bottom: 16 + insets.bottom }]}
+    >
+      <MaterialCommunityIcons name="headphones" size={20} color={ink} style={styles.icon} />
+      <AppText
+        spec={label(13, { weight: 700, color: ink })}
+        style={styles.label}
+        accessibilityLiveRegion="polite"
+      >
+        {playing ? 'Reading aloud' : 'Paused'}
+      </AppText>
+      {playing
+        ? button('pause', 'Pause', () => reader.pause())
+        : button('play', 'Resume', () => reader.resume())}
+      {button('stop', 'Stop', () => reader.stop())}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  player: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 28,
+    paddingLeft: 16,
+    paddingRight: 4,
+    minHeight: 52,
+  },
+  icon: { marginRight: 10 },
+  label: { flex: 1 },
+});
