@@ -1,7 +1,9 @@
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
+  type ListRenderItemInfo,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -94,32 +96,19 @@ export function PagedContent({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, client, key]);
 
-  // Where the list stands, so that a list too short to scroll still asks for its next page.
-  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const loadIfNearEnd = useCallback(() => {
-    const { offset, content, viewport } = metrics.current;
-    // After a failure only the reader asks again: an automatic retry could loop.
-    if (viewport > 0 && !state.failed && nearEnd(offset, content, viewport)) void state.loadMore();
-  }, [state]);
+  // The next page is asked only when the reader scrolls near the end: a first page that does not
+  // fill the window waits for the reader (the list can always be scrolled a little, see below)
+  // rather than pulling in page after page by itself.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      content: contentSize.height,
-      viewport: layoutMeasurement.height,
-    };
+    // After a failure only the reader asks again, through the retry row.
+    if (state.failed) return;
     if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
       void state.loadMore();
     }
   };
-  const onContentSizeChange = (_width: number, height: number) => {
-    metrics.current.content = height;
-    loadIfNearEnd();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current.viewport = event.nativeEvent.layout.height;
-    loadIfNearEnd();
-  };
+  const [viewport, setViewport] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height);
 
   const reload = useCallback(() => state.reload(), [state]);
   const body = state.body;
@@ -155,12 +144,29 @@ export function PagedContent({
     placeholder = <MessageState icon={emptyIcon} message={emptyText} />;
   }
 
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ContentItem>) => <Row item={item} build={itemBuilder} ui={ui} />,
+    [itemBuilder, ui],
+  );
+  // One unit taller than its window, so that even a short list scrolls under the finger or wheel.
+  const content = useMemo(
+    () => [styles.content, viewport > 0 && { minHeight: viewport + 1 }],
+    [viewport],
+  );
+
   return (
     <PullToRefresh onRefresh={reload}>
       <FlatList
         data={state.items}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        renderItem={({ item }) => itemBuilder(ui, item)}
+        // The same array grows page by page; its version tells the list to look again.
+        extraData={state.version}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        updateCellsBatchingPeriod={BATCH_MS}
+        removeClippedSubviews={Platform.OS === 'android'}
         ItemSeparatorComponent={separator}
         ListHeaderComponent={header}
         ListEmptyComponent={placeholder && <View style={styles.placeholder}>{placeholder}</View>}
@@ -178,17 +184,38 @@ export function PagedContent({
             )}
           </View>
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={content}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
         testID="paged-list"
       />
     </PullToRefresh>
   );
 }
+
+// Rows built at first and per batch, and how many screens of rows stay built around the window:
+// enough to scroll without blank gaps, few enough that a long list builds little at a time.
+const INITIAL_ROWS = 8;
+const ROWS_PER_BATCH = 8;
+const WINDOW_SCREENS = 7;
+const BATCH_MS = 40;
+
+// A story may appear on two pages when stories are published between requests: the place keeps
+// its key unique.
+const keyOf = (item: ContentItem, index: number) => `${index}:${item.id}`;
+
+interface RowProps {
+  item: ContentItem;
+  build: PagedContentProps['itemBuilder'];
+  ui: ScreenContext;
+}
+
+/** A built row stays as it is while later pages arrive. */
+const Row = React.memo(function Row({ item, build, ui }: RowProps) {
+  return build(ui, item);
+});
 
 const styles = StyleSheet.create({
   // The list fills its screen even when short, so that it can always be pulled down.
