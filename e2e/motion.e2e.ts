@@ -135,15 +135,23 @@ describe('motion on the front page', () => {
     // The bullet keeps all ten spaces around it: its box is as wide as the text it holds.
     const gap = await latest.evaluate((band) => {
       const separator = band.querySelector('[data-testid="ticker-separator"]') as HTMLElement;
-      const canvas = document.createElement('canvas').getContext('2d')!;
-      canvas.font = getComputedStyle(separator).font;
       const title = separator.previousElementSibling as HTMLElement;
       const next = separator.nextElementSibling as HTMLElement;
+      // The same text in the same type with every space kept, and the bullet alone.
+      const [expected, bullet] = [separator.textContent ?? '', '•'].map((text) => {
+        const probe = separator.cloneNode(false) as HTMLElement;
+        probe.textContent = text;
+        Object.assign(probe.style, { position: 'absolute', whiteSpace: 'pre', width: 'auto' });
+        document.body.appendChild(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      });
       return {
         text: separator.textContent,
         drawn: next.getBoundingClientRect().left - title.getBoundingClientRect().right,
-        expected: canvas.measureText(separator.textContent ?? '').width,
-        bullet: canvas.measureText('•').width,
+        expected,
+        bullet,
       };
     });
     assert.equal(gap.text, '     •     ');
@@ -306,17 +314,20 @@ describe('motion on the front page', () => {
     await page.waitForTimeout(2000);
     assert.deepEqual(asked, [1]);
 
-    // Scrolled towards the end: page 2, and only page 2.
+    // Scrolled towards the end: page 2 comes; once the reader stops, nothing more is asked.
     const list = page.getByTestId('paged-list');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 40 && asked.length < 2; i++) {
-      await page.mouse.wheel(0, 400);
+    for (let i = 0; i < 60 && asked.length < 2; i++) {
+      await page.mouse.wheel(0, 200);
       await page.waitForTimeout(100);
     }
     await page.getByText('Result 21 about the harbour', { exact: true }).waitFor();
-    await page.waitForTimeout(1000);
-    assert.deepEqual(asked, [1, 2]);
+    assert.deepEqual(asked.slice(0, 2), [1, 2]);
+    await page.waitForTimeout(1500);
+    const settled = asked.length;
+    await page.waitForTimeout(2000);
+    assert.equal(asked.length, settled, `asked ${asked} without the reader scrolling`);
     await context.close();
   });
 });

@@ -106,8 +106,11 @@ export function HeadlineSlideshow({ items, sectionOf, onItem }: HeadlineSlidesho
   }, [width]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    pageWidth.current = event.nativeEvent.layout.width;
-    setWidth(pageWidth.current);
+    // A page hidden under another screen measures nothing: keep the slides and their place.
+    const measured = event.nativeEvent.layout.width;
+    if (measured <= 0) return;
+    pageWidth.current = measured;
+    setWidth(measured);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

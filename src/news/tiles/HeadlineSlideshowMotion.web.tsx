@@ -34,8 +34,10 @@ export function useSlideShift(): SlideShift {
       running.current = change;
       change.onfinish = () => {
         if (running.current === change) running.current = null;
-        land();
+        // Let go of the shift before scrolling: the strip snaps to whole pages, and a page still
+        // shifted would be where the browser snapped it back to.
         change.cancel();
+        land();
       };
     },
     stop() {

@@ -115,10 +115,12 @@ export function ScrollingTicker({ caption, items, onItem, muted = false }: Scrol
     );
   };
   const onTitleLayout = (i: number) => (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.width <= 0) return;
     titleWidths.current[i] = event.nativeEvent.layout.width;
     remeasure();
   };
   const onSeparatorLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.width <= 0) return;
     separatorWidth.current = event.nativeEvent.layout.width;
     remeasure();
   };
@@ -151,7 +153,11 @@ export function ScrollingTicker({ caption, items, onItem, muted = false }: Scrol
         <Pressable
           style={styles.fill}
           onPress={onPress}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          onLayout={(event) => {
+            // A page hidden under another screen measures nothing: the pass keeps its place.
+            const measured = event.nativeEvent.layout.width;
+            if (measured > 0) setWidth(measured);
+          }}
           accessibilityRole="button"
           accessibilityLabel={still ? items[0]?.title : tickerLabel(items)}
           testID="ticker-headlines"
