@@ -20,9 +20,10 @@ async function main() {
     };
     const pictures = latest.data.map((s) => s.image_url).filter((u): u is string => !!u);
     const sections = (await (await fetch(`${platform.url}/api/v1/categories`, head)).json()) as {
-      data: { id: number; name: string }[];
-    };
-    const section = sections.data[0];
+      id: number;
+      name: string;
+    }[];
+    const section = sections[0];
     const stories = Array.from({ length: STORIES }, (_, i) => ({
       id: 50_000 + i,
       type: 'articles',
@@ -37,6 +38,8 @@ async function main() {
     const rates: number[] = [];
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      // The helper tsx adds around named functions in code handed to the page.
+      await context.addInitScript('window.__name = (f) => f;');
       await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
         key: `prefs_${appId}`,
         value: JSON.stringify({ onboarded: true }),
@@ -59,9 +62,23 @@ async function main() {
       await page.goto(platform.url);
       await page.getByRole('tab', { name: section.name, exact: true }).click();
       await page.getByText('Story 1:', { exact: false }).first().waitFor();
+      if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
       await page.waitForTimeout(1500);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      if (process.env.PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      const events: { name: string; dur?: number; ph: string; tid: number; cat: string }[] = [];
+      if (process.env.TRACE) {
+        cdp.on('Tracing.dataCollected', (e) =>
+          events.push(...(e.value as unknown as typeof events)),
+        );
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        });
+      }
       const result = await page.evaluate(
         ({ speed, seconds }) =>
           new Promise<{ frames: number; ms: number; travelled: number; longest: number }>(
@@ -93,6 +110,35 @@ async function main() {
         { speed: SPEED, seconds: SECONDS },
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (process.env.TRACE) {
+        const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+        await cdp.send('Tracing.end');
+        await done;
+        const sums = new Map<string, number>();
+        for (const e of events) {
+          if (e.ph !== 'X' || !e.dur) continue;
+          sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+        }
+        [...sums.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 25)
+          .forEach(([k, ms]) => console.log(`${ms.toFixed(0).padStart(6)} ms  ${k}`));
+      }
+      if (process.env.PROFILE) {
+        const { profile } = await cdp.send('Profiler.stop');
+        const self = new Map<string, number>();
+        const dt = profile.timeDeltas ?? [];
+        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+        (profile.samples ?? []).forEach((id, i) => {
+          const f = byId.get(id)!.callFrame;
+          const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+          self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+        });
+        [...self.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 25)
+          .forEach(([k, ms]) => console.log(`${ms.toFixed(0).padStart(6)} ms  ${k}`));
+      }
       const fps = (result.frames / result.ms) * 1000;
       rates.push(fps);
       console.log(

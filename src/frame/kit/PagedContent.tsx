@@ -1,9 +1,6 @@
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
-  Platform,
   StyleSheet,
-  type ListRenderItemInfo,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -20,6 +17,7 @@ import type { ScreenContext } from '../platform/types';
 import { useObserved } from '../state/useObserved';
 import { COULD_NOT_LOAD } from './AsyncBody';
 import { MessageState, type IconName } from './MessageState';
+import { PagedList } from './PagedContentList';
 import { PullToRefresh } from './PullToRefresh';
 import { PagedState, nearEnd } from './pagedState';
 
@@ -144,8 +142,8 @@ export function PagedContent({
     placeholder = <MessageState icon={emptyIcon} message={emptyText} />;
   }
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ContentItem>) => <Row item={item} build={itemBuilder} ui={ui} />,
+  const renderRow = useCallback(
+    (item: ContentItem) => <Row item={item} build={itemBuilder} ui={ui} />,
     [itemBuilder, ui],
   );
   // One unit taller than its window, so that even a short list scrolls under the finger or wheel.
@@ -156,21 +154,14 @@ export function PagedContent({
 
   return (
     <PullToRefresh onRefresh={reload}>
-      <FlatList
-        data={state.items}
-        // The same array grows page by page; its version tells the list to look again.
-        extraData={state.version}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        updateCellsBatchingPeriod={BATCH_MS}
-        removeClippedSubviews={Platform.OS === 'android'}
-        ItemSeparatorComponent={separator}
-        ListHeaderComponent={header}
-        ListEmptyComponent={placeholder && <View style={styles.placeholder}>{placeholder}</View>}
-        ListFooterComponent={
+      <PagedList
+        items={state.items}
+        version={state.version}
+        renderRow={renderRow}
+        separator={separator}
+        header={header}
+        empty={placeholder && <View style={styles.placeholder}>{placeholder}</View>}
+        footer={
           <View style={styles.footer}>
             {footer === 'spinner' && (
               <View style={styles.nextPage}>
@@ -185,7 +176,6 @@ export function PagedContent({
           </View>
         }
         contentContainerStyle={content}
-        alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
@@ -194,17 +184,6 @@ export function PagedContent({
     </PullToRefresh>
   );
 }
-
-// Rows built at first and per batch, and how many screens of rows stay built around the window:
-// enough to scroll without blank gaps, few enough that a long list builds little at a time.
-const INITIAL_ROWS = 8;
-const ROWS_PER_BATCH = 8;
-const WINDOW_SCREENS = 7;
-const BATCH_MS = 40;
-
-// A story may appear on two pages when stories are published between requests: the place keeps
-// its key unique.
-const keyOf = (item: ContentItem, index: number) => `${index}:${item.id}`;
 
 interface RowProps {
   item: ContentItem;
