@@ -69,7 +69,7 @@ describe('motion on the front page', () => {
     const page = await context.newPage();
     await page.goto(platform.url);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
-    await page.getByTestId('ticker-line').nth(1).waitFor();
+    await page.getByTestId('ticker').nth(1).waitFor();
     return { context, page };
   }
 
@@ -128,13 +128,14 @@ describe('motion on the front page', () => {
 
   it('opens the headline under the pointer and keeps the gap around the bullet', async () => {
     const { context, page } = await openPaper();
-    await waitForPasses(page, 'running');
     const latest = page.getByTestId('ticker').nth(1);
     const area = latest.getByTestId('ticker-headlines');
 
     // The bullet keeps all ten spaces around it: its box is as wide as the text it holds.
     const gap = await latest.evaluate((band) => {
-      const separator = band.querySelector('[data-testid="ticker-separator"]') as HTMLElement;
+      const separator = [...band.querySelectorAll('[data-testid="ticker-headlines"] > * > *')].find(
+        (piece) => piece.textContent?.includes('•'),
+      ) as HTMLElement;
       const title = separator.previousElementSibling as HTMLElement;
       const next = separator.nextElementSibling as HTMLElement;
       // The same text in the same type with every space kept, and the bullet alone.
@@ -160,6 +161,7 @@ describe('motion on the front page', () => {
       `the headlines stand ${gap.drawn} px apart; the separator is ${gap.expected} px wide`,
     );
 
+    await waitForPasses(page, 'running');
     // Wait until a headline other than the first stands well inside the band, then point at it.
     const box = (await area.boundingBox())!;
     let target: { index: number; x: number; title: string } | undefined;
