@@ -35,7 +35,6 @@ export interface PagedListProps {
 const INITIAL_ROWS = 8;
 const ROWS_PER_BATCH = 8;
 const WINDOW_SCREENS = 7;
-const BATCH_MS = 40;
 
 // A story may appear on two pages when stories are published between requests: the place keeps
 // its key unique.
@@ -62,7 +61,6 @@ export function PagedList({
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
-      updateCellsBatchingPeriod={BATCH_MS}
       removeClippedSubviews={Platform.OS === 'android'}
       ItemSeparatorComponent={separator}
       ListHeaderComponent={header}
