@@ -141,9 +141,25 @@ async function waitUntil(check: () => boolean | Promise<boolean>, what: string, 
   }
 }
 
-/** Waits for the pictures in the page to have arrived, so that screenshots show them. */
+/**
+ * Waits for the pictures in the page to have arrived, so that screenshots show them. Pictures load
+ * lazily: one away from the screen is fetched only as it nears it, so only those on it must be in.
+ */
 async function picturesLoaded(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => {
+      if (image.complete || image.loading !== 'lazy') return image.complete;
+      const box = image.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < innerWidth &&
+        box.top < innerHeight;
+      return !onScreen;
+    }),
+  );
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

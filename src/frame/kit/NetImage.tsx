@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import {
   Image,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../app/ThemeContext';
+import { BrokenPicture } from './BrokenPicture';
 
 /** How the picture fills its box. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'scaleDown';
@@ -37,29 +36,11 @@ export interface NetImageProps {
  * quiet panel with a broken-image sign, and is not retried.
  */
 export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetImageProps) {
-  const { colors } = useAppTheme();
   // Kept with its address, so that a new address gets its own chance to load.
   const [failedUrl, setFailedUrl] = useState<string>();
 
   if (failedUrl === url || url.trim() === '') {
-    return (
-      <View
-        testID={testID ? `${testID}-failed` : 'image-failed'}
-        accessibilityLabel={accessibilityLabel}
-        style={[
-          styles.box,
-          styles.panel,
-          { backgroundColor: colors.surfaceContainerHighest || colors.surface },
-          style,
-        ]}
-      >
-        <MaterialCommunityIcons
-          name="image-broken-variant"
-          size={32}
-          color={colors.outline || colors.onSurface}
-        />
-      </View>
-    );
+    return <BrokenPicture style={style} accessibilityLabel={accessibilityLabel} testID={testID} />;
   }
   return (
     <View style={[styles.box, style]}>
@@ -76,7 +57,4 @@ export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetIma
   );
 }
 
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  panel: { alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

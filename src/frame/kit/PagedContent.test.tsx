@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { COULD_NOT_LOAD } from './AsyncBody';
 import { COULD_NOT_LOAD_MORE, PagedContent, type PagedContentProps } from './PagedContent';
@@ -175,15 +175,30 @@ describe('PagedContent', () => {
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
-  it('asks the next page by itself when an empty page says more are coming', async () => {
-    const { pages } = showList(({ page }) => (page === 1 ? pageOf([], 1, 2) : pageOf([5], 2, 2)));
-    await screen.findByText('No stories yet.');
-    // The list is shorter than its window: it is at its end without any scrolling.
-    fireEvent(screen.getByTestId('paged-list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  it.each([
+    ['a short first page', pageOf([1, 2], 1, 3), 'Story 1'],
+    ['an empty first page that says more are coming', pageOf([], 1, 3), 'No stories yet.'],
+  ])('waits for the reader to scroll before asking past %s', async (_, first, shown) => {
+    const { pages } = showList(({ page }) => (page === 1 ? first : pageOf([page * 10], page, 3)));
+    await screen.findByText(shown);
+    // The rows are laid out and measured, shorter than the window: nothing more is asked.
+    const list = screen.getByTestId('paged-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 300);
+    await flush();
+    expect(pages()).toEqual([1]);
+    // It can still be scrolled a little, and that asks the next page, one at a time.
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).minHeight).toBe(801);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1 },
+        contentSize: { width: 400, height: 801 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
     });
-    fireEvent(screen.getByTestId('paged-list'), 'contentSizeChange', 400, 300);
-    expect(await screen.findByText('Story 5')).toBeTruthy();
+    expect(await screen.findByText('Story 20')).toBeTruthy();
+    fireEvent(list, 'contentSizeChange', 400, 500);
+    await flush();
     expect(pages()).toEqual([1, 2]);
   });
 

@@ -1,6 +1,5 @@
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -19,6 +18,7 @@ import { useObserved } from '../state/useObserved';
 import { COULD_NOT_LOAD } from './AsyncBody';
 import { useBackOnline } from './useBackOnline';
 import { MessageState, type IconName } from './MessageState';
+import { PagedList } from './PagedContentList';
 import { PullToRefresh } from './PullToRefresh';
 import { PagedState, nearEnd } from './pagedState';
 
@@ -95,32 +95,19 @@ export function PagedContent({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, client, key]);
 
-  // Where the list stands, so that a list too short to scroll still asks for its next page.
-  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const loadIfNearEnd = useCallback(() => {
-    const { offset, content, viewport } = metrics.current;
-    // After a failure only the reader asks again: an automatic retry could loop.
-    if (viewport > 0 && !state.failed && nearEnd(offset, content, viewport)) void state.loadMore();
-  }, [state]);
+  // The next page is asked only when the reader scrolls near the end: a first page that does not
+  // fill the window waits for the reader (the list can always be scrolled a little, see below)
+  // rather than pulling in page after page by itself.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      content: contentSize.height,
-      viewport: layoutMeasurement.height,
-    };
+    // After a failure only the reader asks again, through the retry row.
+    if (state.failed) return;
     if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
       void state.loadMore();
     }
   };
-  const onContentSizeChange = (_width: number, height: number) => {
-    metrics.current.content = height;
-    loadIfNearEnd();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current.viewport = event.nativeEvent.layout.height;
-    loadIfNearEnd();
-  };
+  const [viewport, setViewport] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height);
 
   const reload = useCallback(() => state.reload(), [state]);
   // A list of cached copies is asked for again once answers come from the network.
@@ -158,16 +145,26 @@ export function PagedContent({
     placeholder = <MessageState icon={emptyIcon} message={emptyText} />;
   }
 
+  const renderRow = useCallback(
+    (item: ContentItem) => <Row item={item} build={itemBuilder} ui={ui} />,
+    [itemBuilder, ui],
+  );
+  // One unit taller than its window, so that even a short list scrolls under the finger or wheel.
+  const content = useMemo(
+    () => [styles.content, viewport > 0 && { minHeight: viewport + 1 }],
+    [viewport],
+  );
+
   return (
     <PullToRefresh onRefresh={reload}>
-      <FlatList
-        data={state.items}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        renderItem={({ item }) => itemBuilder(ui, item)}
-        ItemSeparatorComponent={separator}
-        ListHeaderComponent={header}
-        ListEmptyComponent={placeholder && <View style={styles.placeholder}>{placeholder}</View>}
-        ListFooterComponent={
+      <PagedList
+        items={state.items}
+        version={state.version}
+        renderRow={renderRow}
+        separator={separator}
+        header={header}
+        empty={placeholder && <View style={styles.placeholder}>{placeholder}</View>}
+        footer={
           <View style={styles.footer}>
             {footer === 'spinner' && (
               <View style={styles.nextPage}>
@@ -181,17 +178,26 @@ export function PagedContent({
             )}
           </View>
         }
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
+        contentContainerStyle={content}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
         testID="paged-list"
       />
     </PullToRefresh>
   );
 }
+
+interface RowProps {
+  item: ContentItem;
+  build: PagedContentProps['itemBuilder'];
+  ui: ScreenContext;
+}
+
+/** A built row stays as it is while later pages arrive. */
+const Row = React.memo(function Row({ item, build, ui }: RowProps) {
+  return build(ui, item);
+});
 
 const styles = StyleSheet.create({
   // The list fills its screen even when short, so that it can always be pulled down.

@@ -145,6 +145,26 @@ describe('PagedState', () => {
     expect(asked).toEqual([1, 1, 2]);
   });
 
+  it('adds each page to the rows it holds without copying them, and a reload leaves them be', async () => {
+    const { answers, load } = source();
+    const state = new PagedState(load);
+    void state.loadMore();
+    answers[0].resolve(page([1, 2], 1, 3));
+    await settle();
+    const rows = state.items;
+    void state.loadMore();
+    answers[1].resolve(page([3, 4], 2, 3));
+    await settle();
+    expect(state.items).toBe(rows);
+    expect(rows).toEqual([1, 2, 3, 4]);
+
+    void state.reload();
+    answers[2].resolve(page([9], 1, 1));
+    await settle();
+    expect(state.items).toEqual([9]);
+    expect(rows).toEqual([1, 2, 3, 4]);
+  });
+
   it('tells listeners of each step', async () => {
     const { answers, load } = source();
     const state = new PagedState(load);

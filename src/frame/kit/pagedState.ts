@@ -20,8 +20,8 @@ export type PagedFooter = 'none' | 'spinner' | 'retry';
 export const LOAD_AHEAD = 400;
 
 /**
- * True when a scroll position is within `ahead` of the end. A list shorter than its viewport is
- * at its end from the start.
+ * True when a scroll position is within `ahead` of the end. Only a scroll asks: a list shorter
+ * than its window does not load on by itself, however near its end it stands.
  */
 export function nearEnd(
   offset: number,
@@ -40,7 +40,9 @@ export function nearEnd(
  * arrives after the list was closed, changes nothing.
  */
 export class PagedState<T> extends Observable {
-  items: readonly T[] = [];
+  // Grows in place, page by page: an endless list never copies the pages it already holds. A
+  // reload starts a new array, so whoever kept the old one keeps what it held.
+  private loaded: T[] = [];
   page = 0;
   generation = 0;
   hasMore = true;
@@ -55,6 +57,11 @@ export class PagedState<T> extends Observable {
   /** A new source of pages, for example another search text; takes effect at the next request. */
   setLoader(load: PageLoader<T>): void {
     this.load = load;
+  }
+
+  /** Everything loaded so far, in page order; the same array while it grows. */
+  get items(): readonly T[] {
+    return this.loaded;
   }
 
   get failed(): boolean {
@@ -85,7 +92,7 @@ export class PagedState<T> extends Observable {
     try {
       const next = await this.load(this.page + 1);
       if (current()) {
-        this.items = [...this.items, ...next.data];
+        for (const item of next.data) this.loaded.push(item);
         this.page = next.currentPage;
         this.hasMore = next.currentPage < next.lastPage;
       }
@@ -103,7 +110,7 @@ export class PagedState<T> extends Observable {
   reload(): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.generation++;
-    this.items = [];
+    this.loaded = [];
     this.page = 0;
     this.hasMore = true;
     this.loading = false;

@@ -23,6 +23,7 @@ import {
   SEARCH_ROUTE,
   SETTINGS_ROUTE,
 } from './routes';
+import { savedCount } from '../features/bookmarks/savedCount';
 import { FittedLine } from './FittedLine';
 import { display, label } from './theme';
 import { useRouteNames } from './useRouteNames';
@@ -218,7 +219,8 @@ function Entry({ icon, title, onPress, trailing }: EntryProps) {
 function SavedCount({ engine }: { engine: Engine }) {
   const { colors } = useAppTheme();
   useObserved(engine.saved);
-  const count = engine.saved.items.length;
+  // Kept per change of the store, not rebuilt from every saved story on each render.
+  const count = savedCount(engine.saved);
   if (count === 0) return null;
   return (
     <AppText spec={label(13, { color: colors.primary, weight: 700 })}>{String(count)}</AppText>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import { PageShownContext } from '../../frame/platform/useOnScreen';
 import type { ShellTab } from './ShellTabs';
 
 export interface ShellPagerProps {
@@ -30,7 +31,13 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
       onIndexChange={onIndexChange}
       renderScene={({ route }) => {
         const tab = byKey.get(route.key);
-        return tab ? renderPage(tab) : null;
+        if (!tab) return null;
+        // Moving pieces on a page beside the one shown stand still.
+        return (
+          <PageShownContext.Provider value={route.key === tabs[index]?.key}>
+            {renderPage(tab)}
+          </PageShownContext.Provider>
+        );
       }}
       // The shell draws its own tab strip above the masthead's rule.
       renderTabBar={() => null}

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import { PageShownContext } from '../../frame/platform/useOnScreen';
 import type { ShellPagerProps } from './ShellPager';
 
 // How long the strip must stand still before a swipe counts as having landed on a page.
@@ -90,7 +91,12 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
         >
           {tabs.map((tab) => (
             <View key={tab.key} style={[styles.page, { width }]}>
-              {visited.has(tab.key) ? renderPage(tab) : null}
+              {visited.has(tab.key) ? (
+                // Moving pieces on a page beside the one shown stand still.
+                <PageShownContext.Provider value={tab.key === current}>
+                  {renderPage(tab)}
+                </PageShownContext.Provider>
+              ) : null}
             </View>
           ))}
         </ScrollView>

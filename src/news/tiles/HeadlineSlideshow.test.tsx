@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { ContentItem } from '../../frame/api/content';
 import { renderWithApp } from '../../frame/kit/testing';
@@ -49,7 +49,46 @@ describe('HeadlineSlideshow', () => {
     jest.useFakeTimers();
     jest.mocked(useMotionAllowed).mockReturnValue(true);
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('changes slide over 600 ms on an ease-in-out curve, on the native driver', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    show(slides);
+    wait(6000);
+    const change = timing.mock.calls.find(([, config]) => config.duration === 600);
+    expect(change).toBeDefined();
+    const config = change![1];
+    expect(config).toMatchObject({ toValue: -WIDTH, useNativeDriver: true });
+    // Slow at both ends, half-way at half time.
+    const curve = config.easing!;
+    expect(curve(0.5)).toBeCloseTo(0.5, 2);
+    expect(curve(0.2)).toBeLessThan(0.1);
+    expect(curve(0.8)).toBeGreaterThan(0.9);
+  });
+
+  it('holds its beat while paused or touched and goes on with the time that was left', () => {
+    show(slides);
+    wait(4000);
+    fireEvent.press(screen.getByLabelText('Pause slideshow'));
+    wait(20_000);
+    expect(counter()).toBe('1 / 3');
+    fireEvent.press(screen.getByLabelText('Play slideshow'));
+    wait(1999);
+    expect(counter()).toBe('1 / 3');
+    wait(1);
+    expect(counter()).toBe('2 / 3');
+
+    // A finger resting on the slides holds it as well.
+    fireEvent(screen.getByTestId('slides').parent!, 'touchStart');
+    wait(12_000);
+    expect(counter()).toBe('2 / 3');
+    fireEvent(screen.getByTestId('slides').parent!, 'touchEnd');
+    wait(6000);
+    expect(counter()).toBe('3 / 3');
+  });
 
   it('moves on every 6 seconds and comes round again after the last slide', () => {
     show(slides);

@@ -13,7 +13,9 @@ import type { ContentItem } from '../../frame/api/content';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { AppText } from '../../frame/kit/AppText';
 import { NetImage } from '../../frame/kit/NetImage';
+import { useHeld } from '../../frame/platform/useHeld';
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import { useOnScreen } from '../../frame/platform/useOnScreen';
 import { display, label } from '../app/theme';
 import { Byline } from './Byline';
 import { Shade } from './Shade';
@@ -22,11 +24,14 @@ import { TILE_PADDING, WHITE, WHITE_70 } from './styles';
 import {
   SLIDE_HEIGHT_RATIO,
   SLIDE_MS,
+  SlideBeat,
   nextSlide,
   pageAt,
   slideBadge,
   slideCounter,
 } from './slideshow';
+import { ProgressBar, useSlideShift } from './HeadlineSlideshowMotion';
+import { MotionPause } from './MotionPause';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
 
@@ -39,14 +44,14 @@ export interface HeadlineSlideshowProps {
   onItem?: (item: ContentItem) => void;
 }
 
-// How long an advance by the timer may take before scroll events count as the reader's again.
-const AUTO_SCROLL_MS = 1000;
-
 /** The front page's top pictures: full-bleed slides that move on by themselves every 6 seconds. */
 export function HeadlineSlideshow({ items, sectionOf, onItem }: HeadlineSlideshowProps) {
   const count = items.length;
   const open = useOpenItem(onItem);
   const motion = useMotionAllowed();
+  const onScreen = useOnScreen();
+  const [held, holdHandlers] = useHeld();
+  const [paused, setPaused] = useState(false);
   const [shown, setShown] = useState(0);
   const index = Math.min(shown, Math.max(count - 1, 0));
   // The slide shown and the page width, for the timer, which outlives renders.
@@ -58,30 +63,42 @@ export function HeadlineSlideshow({ items, sectionOf, onItem }: HeadlineSlidesho
     setShown(page);
   };
   const pager = useRef<ScrollView>(null);
-  // Set while the timer's own scroll runs, so its passing pages do not flicker through the counter.
-  const auto = useRef<{ page: number; until: number } | null>(null);
+  const shift = useSlideShift();
   // The reader's finger is on the slides: a tick then would pull the page from under it. It skips
   // one beat only, as the end of a drag taken over by the paper's own pager is never reported.
   const dragging = useRef(false);
 
+  // Each beat moves on from the slide then shown; a swipe never restarts the beat.
+  const advance = useRef(() => {});
   useEffect(() => {
-    if (!motion || count < 2) return;
-    // The timer never restarts on a swipe: each tick moves on from the slide then shown.
-    const timer = setInterval(() => {
+    advance.current = () => {
       const w = pageWidth.current;
-      if (w <= 0) return;
+      if (w <= 0 || count < 2) return;
       if (dragging.current) {
         dragging.current = false;
         return;
       }
-      const next = nextSlide(Math.min(current.current, count - 1), count);
-      auto.current = { page: next, until: Date.now() + AUTO_SCROLL_MS };
+      const from = Math.min(current.current, count - 1);
+      const next = nextSlide(from, count);
       current.current = next;
       setShown(next);
-      pager.current?.scrollTo({ x: next * w, animated: true });
-    }, SLIDE_MS);
-    return () => clearInterval(timer);
-  }, [motion, count]);
+      shift.run(pager.current, from, next, w, () =>
+        pager.current?.scrollTo({ x: next * w, animated: false }),
+      );
+    };
+  });
+  const beat = useRef<SlideBeat | null>(null);
+  useEffect(() => {
+    const timer = new SlideBeat(SLIDE_MS, () => advance.current());
+    beat.current = timer;
+    return () => timer.hold();
+  }, []);
+  // Off screen, under the reader's pointer or finger, or paused, the beat holds its time.
+  const running = motion && count >= 2 && onScreen && !held && !paused;
+  useEffect(() => {
+    if (running) beat.current?.run();
+    else beat.current?.hold();
+  }, [running]);
 
   // A new width (a turned phone) keeps the slide shown in place.
   useEffect(() => {
@@ -89,56 +106,56 @@ export function HeadlineSlideshow({ items, sectionOf, onItem }: HeadlineSlidesho
   }, [width]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    pageWidth.current = event.nativeEvent.layout.width;
-    setWidth(pageWidth.current);
+    // A page hidden under another screen measures nothing: keep the slides and their place.
+    const measured = event.nativeEvent.layout.width;
+    if (measured <= 0) return;
+    pageWidth.current = measured;
+    setWidth(measured);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    const page = pageAt(x, width, count);
-    const running = auto.current;
-    if (running) {
-      const arrived = page === running.page && Math.abs(x - running.page * width) < 1;
-      if (!arrived && Date.now() < running.until) return;
-      auto.current = null;
-    }
+    const page = pageAt(event.nativeEvent.contentOffset.x, width, count);
     if (page !== current.current) show(page);
   };
 
   const height = width * SLIDE_HEIGHT_RATIO;
   return (
     <View style={styles.box} onLayout={onLayout} testID="slideshow">
-      {width > 0 && (
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          onScrollBeginDrag={() => {
-            auto.current = null;
-            dragging.current = true;
-          }}
-          onScrollEndDrag={() => (dragging.current = false)}
-          testID="slides"
-          style={StyleSheet.absoluteFill}
-        >
-          {items.map((item) => (
-            <Slide
-              key={item.id}
-              item={item}
-              badge={slideBadge(item, sectionOf)}
-              width={width}
-              height={height}
-              onPress={() => open(item)}
-            />
-          ))}
-        </ScrollView>
-      )}
+      <View style={StyleSheet.absoluteFill} {...holdHandlers}>
+        {width > 0 && (
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              // The reader takes over: a change under way lands at once.
+              shift.stop();
+              dragging.current = true;
+            }}
+            onScrollEndDrag={() => (dragging.current = false)}
+            testID="slides"
+            style={StyleSheet.absoluteFill}
+          >
+            {items.map((item) => (
+              <Animated.View key={item.id} style={shift.slideStyle}>
+                <Slide
+                  item={item}
+                  badge={slideBadge(item, sectionOf)}
+                  width={width}
+                  height={height}
+                  onPress={() => open(item)}
+                />
+              </Animated.View>
+            ))}
+          </ScrollView>
+        )}
+      </View>
       <View style={styles.bars} pointerEvents="none">
         {items.map((item, i) => (
-          <ProgressBar key={item.id} active={i === index} />
+          <ProgressBar key={item.id} active={i === index} style={styles.bar} />
         ))}
       </View>
       {count > 0 && (
@@ -147,6 +164,17 @@ export function HeadlineSlideshow({ items, sectionOf, onItem }: HeadlineSlidesho
             {slideCounter(index, count)}
           </AppText>
         </View>
+      )}
+      {motion && count > 1 && (
+        <MotionPause
+          paused={paused}
+          onToggle={() => setPaused((was) => !was)}
+          what="slideshow"
+          color={WHITE}
+          disc="rgba(0, 0, 0, 0.45)"
+          style={styles.pause}
+          testID="slideshow-pause"
+        />
       )}
     </View>
   );
@@ -195,34 +223,6 @@ function Slide({ item, badge, width, height, onPress }: SlideProps) {
   );
 }
 
-function ProgressBar({ active }: { active: boolean }) {
-  const [on] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const change = Animated.timing(on, {
-      toValue: active ? 1 : 0,
-      duration: 250,
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [active, on]);
-  return (
-    <Animated.View
-      testID={active ? 'bar-active' : 'bar'}
-      style={[
-        styles.bar,
-        {
-          width: on.interpolate({ inputRange: [0, 1], outputRange: [7, 20] }),
-          backgroundColor: on.interpolate({
-            inputRange: [0, 1],
-            outputRange: ['rgba(255, 255, 255, 0.38)', 'rgba(255, 255, 255, 1)'],
-          }),
-        },
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 20 / 17, overflow: 'hidden' },
   caption: {
@@ -246,4 +246,5 @@ const styles = StyleSheet.create({
   },
   bar: { height: 4, borderRadius: 2 },
   counter: { position: 'absolute', right: TILE_PADDING, bottom: 11 },
+  pause: { position: 'absolute', top: 4, right: 4 },
 });

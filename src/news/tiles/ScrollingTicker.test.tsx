@@ -46,7 +46,13 @@ function showTicker(items: readonly ContentItem[], textScale = 1) {
   };
   measure();
   const tapAt = (locationX: number) => fireEvent.press(area, { nativeEvent: { locationX } });
-  return { onItem, tapAt, view, measure };
+  // A click in the browser says where on the page it landed, not where in the band.
+  const clickAt = (locationX: number, bandLeft = 96) =>
+    fireEvent.press(area, {
+      nativeEvent: { clientX: bandLeft + locationX },
+      currentTarget: { getBoundingClientRect: () => ({ left: bandLeft }) },
+    });
+  return { onItem, tapAt, clickAt, view, measure };
 }
 
 describe('ScrollingTicker', () => {
@@ -102,6 +108,46 @@ describe('ScrollingTicker', () => {
     expect(onItem).toHaveBeenLastCalledWith(headlines[1]);
     tapAt(offset + titles[0] + separator + titles[1] + separator + titles[2] / 2);
     expect(onItem).toHaveBeenLastCalledWith(headlines[2]);
+  });
+
+  it('opens the headline under a browser click, which carries only page coordinates', () => {
+    const { onItem, clickAt } = showTicker(headlines);
+    const titles = headlines.map((item) => widthOf(item.title, 1));
+    const separator = widthOf(TICKER_SEPARATOR, 1);
+    const cycle = tickerCycle(titles[0] + titles[1] + titles[2] + 2 * separator);
+    const duration = passDuration(cycle, BAND);
+    act(() => jest.advanceTimersByTime(Math.round(duration * 0.3)));
+    clickAt(tickerOffset(0.3, cycle, BAND) + titles[0] + separator + titles[1] / 2);
+    expect(onItem).toHaveBeenLastCalledWith(headlines[1]);
+  });
+
+  it('holds its place while paused or pressed and goes on from there', () => {
+    const { onItem, tapAt } = showTicker(headlines);
+    const titles = headlines.map((item) => widthOf(item.title, 1));
+    const separator = widthOf(TICKER_SEPARATOR, 1);
+    const cycle = tickerCycle(titles[0] + titles[1] + titles[2] + 2 * separator);
+    const duration = passDuration(cycle, BAND);
+    const middleOfSecond = (t: number) =>
+      tickerOffset(t, cycle, BAND) + titles[0] + separator + titles[1] / 2;
+
+    act(() => jest.advanceTimersByTime(Math.round(duration * 0.4)));
+    fireEvent.press(screen.getByLabelText('Pause headlines'));
+    // Paused for a long while: the second headline stays where it stood.
+    act(() => jest.advanceTimersByTime(Math.round(duration * 1.25)));
+    tapAt(middleOfSecond(0.4));
+    expect(onItem).toHaveBeenLastCalledWith(headlines[1]);
+
+    fireEvent.press(screen.getByLabelText('Play headlines'));
+    expect(screen.getByLabelText('Pause headlines')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(Math.round(duration * 0.1)));
+    tapAt(middleOfSecond(0.5));
+    expect(onItem).toHaveBeenLastCalledWith(headlines[1]);
+
+    // A finger on the band holds it too, until it lifts.
+    fireEvent(screen.getByTestId('ticker-headlines').parent!, 'touchStart');
+    act(() => jest.advanceTimersByTime(Math.round(duration * 0.3)));
+    tapAt(middleOfSecond(0.5));
+    expect(onItem).toHaveBeenLastCalledWith(headlines[1]);
   });
 
   it('stands still on the first headline with less motion, opens it, and scrolls once allowed', () => {

@@ -1,7 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState, useRef } from 'react';
 import {
   Animated,
-  Easing,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,13 +12,16 @@ import {
 import type { ContentItem } from '../../frame/api/content';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { AppText } from '../../frame/kit/AppText';
+import { useHeld } from '../../frame/platform/useHeld';
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import { useOnScreen } from '../../frame/platform/useOnScreen';
 import { label } from '../app/theme';
+import { MotionPause } from './MotionPause';
+import { useTickerPass } from './ScrollingTickerPass';
 import {
   TICKER_SEPARATOR,
   headlineAt,
   passDuration,
-  passProgress,
   tickerCycle,
   tickerLabel,
   tickerOffset,
@@ -39,22 +41,37 @@ export interface ScrollingTickerProps {
 }
 
 const BAND_HEIGHT = 34;
-// Room for the whole line to lay out unwrapped at its own width, far wider than any band.
+// Room for the whole line to lay out unwrapped at its own width, far wider than any band. In the
+// browser the line takes its own width instead, so that the layer the compositor moves stays small.
 const LINE_ROOM = 100_000;
-
-// Where the pass stands is worked out from the time it has run, not read back from the animation,
-// which may run away from JavaScript on the native driver.
-const clock = () => Date.now();
 
 interface Measures {
   titles: number[];
   separator: number;
 }
 
+/**
+ * Where along the headline area a tap landed. A touch reports it; a click in the browser only
+ * says where on the page, so the area's own box is subtracted.
+ */
+function tapXOf(event: GestureResponderEvent): number | undefined {
+  const native = event?.nativeEvent as { locationX?: unknown; clientX?: unknown } | undefined;
+  if (typeof native?.locationX === 'number') return native.locationX;
+  const target = event?.currentTarget as unknown as
+    { getBoundingClientRect?: () => { left: number } } | undefined;
+  if (typeof native?.clientX === 'number' && typeof target?.getBoundingClientRect === 'function') {
+    return native.clientX - target.getBoundingClientRect().left;
+  }
+  return undefined;
+}
+
 /** A band of headlines running from right to left behind a fixed caption. */
 export function ScrollingTicker({ caption, items, onItem, muted = false }: ScrollingTickerProps) {
   const { colors } = useAppTheme();
   const motion = useMotionAllowed();
+  const onScreen = useOnScreen();
+  const [held, holdHandlers] = useHeld();
+  const [paused, setPaused] = useState(false);
   const open = useOpenItem(onItem);
   const band = muted ? colors.onSurface : colors.primary;
   const box = muted ? colors.surface : colors.onPrimary;
@@ -79,26 +96,12 @@ export function ScrollingTicker({ caption, items, onItem, muted = false }: Scrol
   const cycle = tickerCycle(textWidth);
   const duration = ready ? passDuration(cycle, width) : 0;
 
-  const [progress] = useState(() => new Animated.Value(0));
-  const startedAt = useRef(0);
-
-  useEffect(() => {
-    if (!motion || duration <= 0) return;
-    // A new pass time (another width, other headlines) starts the pass again from the right.
-    progress.setValue(0);
-    startedAt.current = clock();
-    const pass = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration,
-        easing: Easing.linear,
-        isInteraction: false,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    pass.start();
-    return () => pass.stop();
-  }, [motion, duration, progress]);
+  const { lineRef, lineStyle, progress } = useTickerPass({
+    duration: motion ? duration : 0,
+    from: tickerOffset(0, cycle, width),
+    to: tickerOffset(1, cycle, width),
+    running: motion && onScreen && !held && !paused,
+  });
 
   // Measured once per layout of the line, never per frame: the pass only moves it.
   const remeasure = () => {
@@ -112,10 +115,12 @@ export function ScrollingTicker({ caption, items, onItem, muted = false }: Scrol
     );
   };
   const onTitleLayout = (i: number) => (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.width <= 0) return;
     titleWidths.current[i] = event.nativeEvent.layout.width;
     remeasure();
   };
   const onSeparatorLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.width <= 0) return;
     separatorWidth.current = event.nativeEvent.layout.width;
     remeasure();
   };
@@ -123,14 +128,13 @@ export function ScrollingTicker({ caption, items, onItem, muted = false }: Scrol
   const onPress = (event: GestureResponderEvent) => {
     const first = items[0];
     if (first === undefined) return;
-    const tapX = event?.nativeEvent?.locationX;
-    if (!motion || !ready || typeof tapX !== 'number') {
+    const tapX = tapXOf(event);
+    if (!motion || !ready || tapX === undefined) {
       open(first);
       return;
     }
-    const t = passProgress(clock() - startedAt.current, duration);
-    const at = headlineAt(tapX, tickerOffset(t, cycle, width), measures.titles, measures.separator);
-    open(items[at] ?? first);
+    const offset = tickerOffset(progress(), cycle, width);
+    open(items[headlineAt(tapX, offset, measures.titles, measures.separator)] ?? first);
   };
 
   const still = !motion;
@@ -145,71 +149,84 @@ export function ScrollingTicker({ caption, items, onItem, muted = false }: Scrol
           {caption}
         </AppText>
       </View>
-      <Pressable
-        style={styles.area}
-        onPress={onPress}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        accessibilityRole="button"
-        accessibilityLabel={still ? items[0]?.title : tickerLabel(items)}
-        testID="ticker-headlines"
-      >
-        {still ? (
-          <AppText spec={headline} numberOfLines={1} style={styles.still}>
-            {items[0]?.title}
-          </AppText>
-        ) : (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.line,
-              {
-                opacity: ready ? 1 : 0,
-                transform: [
-                  {
-                    translateX: progress.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [tickerOffset(0, cycle, width), tickerOffset(1, cycle, width)],
-                    }),
-                  },
-                ],
-              },
-            ]}
-          >
-            {items.map((item, i) => (
-              <React.Fragment key={`${i}:${item.id}`}>
-                {i > 0 && (
+      <View style={styles.area} {...holdHandlers}>
+        <Pressable
+          style={styles.fill}
+          onPress={onPress}
+          onLayout={(event) => {
+            // A page hidden under another screen measures nothing: the pass keeps its place.
+            const measured = event.nativeEvent.layout.width;
+            if (measured > 0) setWidth(measured);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={still ? items[0]?.title : tickerLabel(items)}
+          testID="ticker-headlines"
+        >
+          {still ? (
+            <AppText spec={headline} numberOfLines={1} style={styles.still}>
+              {items[0]?.title}
+            </AppText>
+          ) : (
+            <Animated.View
+              ref={lineRef}
+              pointerEvents="none"
+              testID="ticker-line"
+              style={[styles.line, webLine, { opacity: ready ? 1 : 0 }, lineStyle]}
+            >
+              {items.map((item, i) => (
+                <React.Fragment key={`${i}:${item.id}`}>
+                  {i > 0 && (
+                    <AppText
+                      spec={headline}
+                      numberOfLines={1}
+                      style={[styles.segment, webKeepSpaces]}
+                      onLayout={i === 1 ? onSeparatorLayout : undefined}
+                      testID="ticker-separator"
+                    >
+                      {TICKER_SEPARATOR}
+                    </AppText>
+                  )}
                   <AppText
                     spec={headline}
                     numberOfLines={1}
                     style={styles.segment}
-                    onLayout={i === 1 ? onSeparatorLayout : undefined}
+                    onLayout={onTitleLayout(i)}
                   >
-                    {TICKER_SEPARATOR}
+                    {item.title}
                   </AppText>
-                )}
-                <AppText
-                  spec={headline}
-                  numberOfLines={1}
-                  style={styles.segment}
-                  onLayout={onTitleLayout(i)}
-                >
-                  {item.title}
-                </AppText>
-              </React.Fragment>
-            ))}
-          </Animated.View>
-        )}
-      </Pressable>
+                </React.Fragment>
+              ))}
+            </Animated.View>
+          )}
+        </Pressable>
+      </View>
+      {!still && (
+        <MotionPause
+          paused={paused}
+          onToggle={() => setPaused((was) => !was)}
+          what="headlines"
+          color={lineInk}
+          style={styles.pause}
+          testID="ticker-pause"
+        />
+      )}
     </View>
   );
 }
 
+// A browser collapses the runs of spaces around the bullet on a line that does not wrap.
+const webKeepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : undefined;
+// The line as wide as its text and on a layer of its own.
+const webLine =
+  Platform.OS === 'web' ? ({ width: 'max-content', willChange: 'transform' } as object) : undefined;
+
 const styles = StyleSheet.create({
-  band: { height: BAND_HEIGHT, flexDirection: 'row', alignSelf: 'stretch' },
+  band: { height: BAND_HEIGHT, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   // The caption starts on the page's margin, in line with the text above and below the band.
-  box: { justifyContent: 'center', paddingHorizontal: TILE_PADDING },
+  box: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: TILE_PADDING },
   upper: { textTransform: 'uppercase' },
-  area: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  area: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  fill: { flex: 1, justifyContent: 'center' },
   still: { paddingHorizontal: 10 },
   line: {
     position: 'absolute',
@@ -221,4 +238,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   segment: { flexShrink: 0 },
+  // A full-size target on a slim band: it reaches over the band's edges, drawing nothing there.
+  pause: { marginVertical: (BAND_HEIGHT - 48) / 2 },
 });

@@ -32,3 +32,50 @@ export function slideBadge(
   const section = sectionOf?.(item);
   return section !== undefined && section.trim() !== '' ? section : undefined;
 }
+
+/** How long a slide change by the timer takes, on an ease-in-out curve. */
+export const SLIDE_CHANGE_MS = 600;
+/** The ease-in-out curve of a slide change, as cubic Bézier control points. */
+export const SLIDE_CHANGE_CURVE = [0.42, 0, 0.58, 1] as const;
+/** How long the progress bars take to grow, shrink and change colour. */
+export const BAR_CHANGE_MS = 250;
+
+/**
+ * The slideshow's timer: a beat every `period` ms that can be held (the slideshow is off screen,
+ * under the reader's pointer or paused) and then goes on with the time that was left.
+ */
+export class SlideBeat {
+  private left: number;
+  private since = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly period: number,
+    private readonly onBeat: () => void,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.left = period;
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  run(): void {
+    if (this.timer !== undefined) return;
+    this.since = this.now();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.left = this.period;
+      this.onBeat();
+      this.run();
+    }, this.left);
+  }
+
+  hold(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.left = Math.max(0, this.left - (this.now() - this.since));
+  }
+}

@@ -1,4 +1,5 @@
 import {
+  PassClock,
   TICKER_SEPARATOR,
   headlineAt,
   passDuration,
@@ -92,5 +93,22 @@ describe('headlineAt', () => {
     const unscaled = titles.map((title) => measure(title, 1));
     expect(headlineAt(middleOfSecond, 0, drawn, sep)).toBe(1);
     expect(headlineAt(middleOfSecond, 0, unscaled, measure(TICKER_SEPARATOR, 1))).not.toBe(1);
+  });
+});
+
+describe('PassClock', () => {
+  it('runs, holds where it stands, goes on from there and starts over on a new pass', () => {
+    const clock = new PassClock();
+    clock.restart(1000);
+    expect(clock.at(500)).toBe(0);
+    expect(clock.run(1000)).toBe(0);
+    expect(clock.at(1250)).toBeCloseTo(0.25);
+    clock.hold(1250);
+    expect(clock.at(9000)).toBeCloseTo(0.25);
+    expect(clock.run(9000)).toBeCloseTo(0.25);
+    // Round the end of the pass into the next.
+    expect(clock.at(9900)).toBeCloseTo(0.15);
+    clock.restart(2000);
+    expect(clock.at(9900)).toBe(0);
   });
 });

@@ -63,3 +63,38 @@ export function headlineAt(
   }
   return 0;
 }
+
+/**
+ * Where a pass stands, kept from the time it has run: a pass may be held (the band is off screen,
+ * under the reader's finger or paused) and then goes on from where it stood. Times are in ms.
+ */
+export class PassClock {
+  private duration = 0;
+  private base = 0;
+  private since: number | undefined;
+
+  /** A new pass of `duration`, from the start, held. */
+  restart(duration: number): void {
+    this.duration = duration;
+    this.base = 0;
+    this.since = undefined;
+  }
+
+  /** Progress 0 up to 1 at `now`. */
+  at(now: number): number {
+    if (this.since === undefined || this.duration <= 0) return this.base;
+    return (this.base + Math.max(0, now - this.since) / this.duration) % 1;
+  }
+
+  /** Runs on from where it stands; gives that place. */
+  run(now: number): number {
+    if (this.since === undefined) this.since = now;
+    return this.at(now);
+  }
+
+  /** Stops where it stands. */
+  hold(now: number): void {
+    this.base = this.at(now);
+    this.since = undefined;
+  }
+}

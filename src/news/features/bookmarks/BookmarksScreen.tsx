@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
@@ -14,7 +14,7 @@ import { openAccount, openArticle } from '../../app/routes';
 import { label } from '../../app/theme';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { TitleBar } from '../settings/ScreenParts';
-import { savedCountLine } from './savedCount';
+import { savedCountLine, savedStories } from './savedCount';
 import { SwipeToRemove } from './SwipeToRemove';
 
 export const NO_SAVED_STORIES =
@@ -28,7 +28,7 @@ export function BookmarksScreen() {
   const snack = useSnack();
   // Saves made anywhere, and signing in or out, show at once.
   useObserved(engine.saved, engine.accounts);
-  const items = engine.saved.items;
+  const items = savedStories(engine.saved);
   const prompt = engine.accounts.isSignedIn ? null : <SignInPrompt engine={engine} />;
 
   const remove = useCallback(
@@ -63,7 +63,11 @@ export function BookmarksScreen() {
       ) : (
         <FlatList
           data={items}
-          keyExtractor={(item) => String(item.id)}
+          keyExtractor={keyOf}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          removeClippedSubviews={Platform.OS === 'android'}
           ListHeaderComponent={
             <>
               {prompt}
@@ -94,6 +98,12 @@ export function BookmarksScreen() {
     </View>
   );
 }
+
+// A long saved list builds a few rows at a time around the window.
+const INITIAL_ROWS = 8;
+const ROWS_PER_BATCH = 8;
+const WINDOW_SCREENS = 7;
+const keyOf = (item: ContentItem) => String(item.id);
 
 function Rule() {
   const { colors, divider } = useAppTheme();
