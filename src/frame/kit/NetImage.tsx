@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import {
   Image,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from './Icon';
 import { useAppTheme } from '../app/ThemeContext';
 
 /** How the picture fills its box. */
@@ -53,11 +53,7 @@ export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetIma
           style,
         ]}
       >
-        <MaterialCommunityIcons
-          name="image-broken-variant"
-          size={32}
-          color={colors.outline || colors.onSurface}
-        />
+        <Icon name="image-broken-variant" size={32} color={colors.outline || colors.onSurface} />
       </View>
     );
   }
