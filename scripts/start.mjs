@@ -11,13 +11,21 @@ function newest(path) {
   return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), 0);
 }
 
-const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'assets'];
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'public',
+  'metro.config.js',
+  'babel.config.js',
+];
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 if (built < Math.max(...sources.map(newest))) {
   console.log('Building the browser app…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-  });
+  // The build as shipped: the export, then the page's fonts and early requests.
+  const build = spawnSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
