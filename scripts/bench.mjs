@@ -209,6 +209,10 @@ async function startScripts(platformUrl, browser, lead) {
     });
   });
   const byType = {};
+  const apiCalls = [];
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    if (request.url.includes('/api/v1/')) apiCalls.push(`${request.method} ${request.url}`);
+  });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     total += encodedDataLength;
     count++;
@@ -246,7 +250,8 @@ async function startScripts(platformUrl, browser, lead) {
       encoding: r.encoding ?? 'none',
     };
   });
-  return { scripts, firstVisitBytes: total, firstVisitFiles: count, byType };
+  const twice = [...new Set(apiCalls.filter((call, i) => apiCalls.indexOf(call) !== i))];
+  return { scripts, firstVisitBytes: total, firstVisitFiles: count, byType, apiCalls, twice };
 }
 
 async function leadPairs(platformUrl, staticUrl, browser, lead) {
@@ -442,6 +447,10 @@ async function main() {
             .map(([type, bytes]) => `${type.toLowerCase()} ${kb(bytes)}`)
             .join(', ') +
           ')',
+      ],
+      [
+        'API requests of a first visit',
+        `${start.apiCalls.length}, sent twice: ${start.twice.length ? start.twice.join(', ') : 'none'}`,
       ],
       [
         `lead headline at ${CPU_SLOWDOWN}x CPU, returning reader`,
