@@ -19,11 +19,15 @@ const sources = [
   'assets',
   'public',
   'scripts/serviceWorker.mjs',
+  'scripts/web-page.mjs',
+  'metro.config.js',
+  'babel.config.js',
 ];
 // The service worker is written last: a build without it is unfinished.
 const built = existsSync('dist/sw.js') ? statSync('dist/sw.js').mtimeMs : 0;
 if (built < Math.max(...sources.map(newest))) {
   console.log('Building the browser app…');
+  // The build as shipped: the export, the page's fonts and early requests, then the service worker.
   const build = spawnSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -8,17 +7,20 @@ import { ApiClient } from '../api/client';
 import type { AppConfig, Branding } from '../api/config';
 import { PrefsStore, StoreCache } from '../api/prefs';
 import { Engine, type AdvancedHooks } from '../engine';
-import { photosRoute } from '../kit/FullScreenPhotos';
+import { LibraryIcon } from '../kit/Icon';
 import { MessageState } from '../kit/MessageState';
 import { devicePlatform } from '../platform';
 import { deviceResponseCache } from '../platform/cacheStore';
 import { buildSettings } from '../platform/buildSettings';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { earlyFetchForStart } from '../platform/earlyFetch';
 import type { Platform } from '../platform/types';
 import { useObserved } from '../state/useObserved';
 import type { BuildConfig } from './buildConfig';
 import { START_FAILURE_MESSAGES, Startup, clampTextScale, fetchConfig } from './bootstrap';
 import { EngineContext } from './EngineContext';
+import { GestureRoot } from './GestureRoot';
+import { frameScreens } from './frameScreens';
 import { AppNavigator, type ScreenDef } from './navigation';
 import { SnackHost } from './SnackHost';
 import { Splash } from './Splash';
@@ -62,7 +64,8 @@ export class TavrikApp {
     // The device's answers go where they cannot crowd out the reader's data; a platform handed
     // in (an in-memory one) keeps them beside its preferences.
     const cache = new StoreCache(store, given ? undefined : deviceResponseCache());
-    const api = new ApiClient(config.baseUrl, config.appKey, cache);
+    const early = earlyFetchForStart(config.baseUrl, config.appKey);
+    const api = new ApiClient(config.baseUrl, config.appKey, cache, early.fetch);
     return new TavrikApp(
       config,
       api,
@@ -72,7 +75,7 @@ export class TavrikApp {
       store,
       platform,
       // The frame's own screens come first; the app's may not reuse their names.
-      [photosRoute, ...parts.screens],
+      [...frameScreens, ...parts.screens],
     );
   }
 
@@ -132,9 +135,9 @@ export function TavrikAppView({ app }: { app: TavrikApp }) {
     body = <Splash />;
   }
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -171,7 +174,7 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
     <View style={styles.root}>
       <AppThemeContext.Provider value={theme}>
         <TextScaleContext.Provider value={scale}>
-          <PaperProvider theme={paper}>
+          <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
             <EngineContext.Provider value={engine}>
               <SnackHost>
                 <UpdateNotice />
@@ -190,5 +193,8 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
     </View>
   );
 }
+
+// The component library draws its icons from the app's own set.
+const PAPER_SETTINGS = { icon: LibraryIcon };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

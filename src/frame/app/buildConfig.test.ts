@@ -97,6 +97,7 @@ describe('the release check at bundling', () => {
     const api = (caller: Record<string, unknown> | undefined) => ({
       caller: (read: (c: unknown) => unknown) => read(caller),
       cache: { using: () => undefined },
+      env: () => false,
     });
     const saved = { ...process.env };
     try {

@@ -11,10 +11,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { appLinkPrefixes } from '../platform/appLinks';
 import { useEngine } from './EngineContext';
+import type { LazyScreen } from './lazyScreen';
 import type { Engine } from '../engine';
 
 export type RouteParams = Record<string, unknown> | undefined;
@@ -31,6 +33,8 @@ export interface ScreenDef {
    * names in a typed or linked address are ignored.
    */
   hiddenParams?: readonly string[];
+  /** Load the screen's code (a `lazyScreen`) as soon as the app has settled after its start. */
+  prefetch?: boolean;
 }
 
 // The library leaves a parameter written as "undefined" out of the address, as it does an absent one.
@@ -130,6 +134,31 @@ interface AppNavigatorProps {
   title: string;
 }
 
+// Long enough for the first screen's own work to be done, so the download never competes with it.
+const PREFETCH_AFTER_MS = 1500;
+
+/**
+ * Loads the code of the screens marked `prefetch` once the first screen has settled (on the
+ * phone the code is in the app already and nothing needs loading).
+ */
+function usePrefetch(screens: ScreenDef[]): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const lazy = screens
+      .filter((screen) => screen.prefetch)
+      .map((screen) => screen.component as Partial<LazyScreen>);
+    const idle = (run: () => void) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(run, { timeout: 2000 })
+        : setTimeout(run, 0);
+    const timer = setTimeout(
+      () => idle(() => lazy.forEach((screen) => void screen.preload?.().catch(() => undefined))),
+      PREFETCH_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [screens]);
+}
+
 /** The stack of the running app; on the web every route has an address and back pops. */
 export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps) {
   const linking = useMemo<LinkingOptions<Record<string, RouteParams>>>(
@@ -145,6 +174,7 @@ export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps)
     }),
     [screens],
   );
+  usePrefetch(screens);
   const Home = useMemo(() => {
     function HomeScreen() {
       return home(useEngine());

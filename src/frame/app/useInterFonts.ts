@@ -1,6 +1,3 @@
-import { Inter_100Thin } from '@expo-google-fonts/inter/100Thin';
-import { Inter_200ExtraLight } from '@expo-google-fonts/inter/200ExtraLight';
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
@@ -9,26 +6,26 @@ import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { useFonts } from 'expo-font';
 
-// One file per weight, each under its own family name (see faceFamily); importing them one by
-// one keeps the italics and the rest of the family out of the bundle.
-const INTER_FACES = {
+import { ICON_FAMILY } from '../kit/fontFaces';
+
+// One file per weight the type scale uses, each under its own family name (see faceFamily);
+// importing them one by one keeps the light faces, the italics and the rest of the family out
+// of the app. The icon font holds only the app's own icons (scripts/iconFont.mjs).
+const FACES = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
   Inter_800ExtraBold,
   Inter_900Black,
+  [ICON_FAMILY]: require('../../../assets/fonts/AppIcons.ttf'),
 };
-// The light faces no text of the paper uses: registered too, but never waited for, so the first
-// screen does not wait for about a megabyte it does not show.
-const LIGHT_FACES = { Inter_100Thin, Inter_200ExtraLight, Inter_300Light };
 
 /**
- * Loads the upright Inter faces. True once the regular to black ones are ready, or once loading
- * has failed: the app then starts with the system face rather than not at all.
+ * Loads the Inter faces and the icon font from the app's own files. True once they are ready, or
+ * once loading has failed: the app then starts with the system face rather than not at all.
  */
 export function useInterFonts(): boolean {
-  const [loaded, error] = useFonts(INTER_FACES);
-  useFonts(LIGHT_FACES);
+  const [loaded, error] = useFonts(FACES);
   return loaded || error !== null;
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -23,11 +23,7 @@ export function BrokenPicture({ style, accessibilityLabel, testID }: BrokenPictu
         style,
       ]}
     >
-      <MaterialCommunityIcons
-        name="image-broken-variant"
-        size={32}
-        color={colors.outline || colors.onSurface}
-      />
+      <Icon name="image-broken-variant" size={32} color={colors.outline || colors.onSurface} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Icon } from './Icon';
 import { useEngine } from '../app/EngineContext';
 import { push } from '../app/navigation';
 import { useScreenContext } from '../app/SnackHost';
@@ -86,7 +86,7 @@ function Row({ row, icon, onPress }: { row: ContactRow; icon: IconName; onPress?
   const quiet = colors.onSurfaceVariant || colors.onSurface;
   const body = (
     <>
-      <MaterialCommunityIcons name={icon} size={24} color={quiet} />
+      <Icon name={icon} size={24} color={quiet} />
       <View style={styles.rowText}>
         <AppText spec={text.titleSmall} style={{ color: colors.onSurface }}>
           {row.kind === 'email' ? wrappableAddress(row.title) : row.title}
@@ -97,9 +97,7 @@ function Row({ row, icon, onPress }: { row: ContactRow; icon: IconName; onPress?
           </AppText>
         )}
       </View>
-      {row.external && (
-        <MaterialCommunityIcons name="open-in-new" size={18} color={quiet} aria-hidden />
-      )}
+      {row.external && <Icon name="open-in-new" size={18} color={quiet} aria-hidden />}
     </>
   );
   if (onPress === undefined) {

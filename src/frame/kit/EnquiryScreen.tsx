@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { Icon } from './Icon';
 import { ApiException } from '../api/client';
 import { useEngine } from '../app/EngineContext';
 import { useAppTheme, useTextScale } from '../app/ThemeContext';
@@ -21,7 +21,7 @@ import {
 } from './enquiryForm';
 import { useMounted } from './useMounted';
 
-export const ENQUIRY_ROUTE = 'Enquiry';
+export { ENQUIRY_ROUTE } from './enquiryRoute';
 
 /** The form as a route's component, with its texts fixed. */
 export function enquiryScreenFor(texts: EnquiryTexts): React.ComponentType {
@@ -224,7 +224,7 @@ function Sent({ text: sentText }: { text: string }) {
   const scale = useTextScale();
   return (
     <ScrollView contentContainerStyle={styles.sent}>
-      <MaterialCommunityIcons name="check-circle-outline" size={64} color={colors.primary} />
+      <Icon name="check-circle-outline" size={64} color={colors.primary} />
       <AppText
         accessibilityLiveRegion="polite"
         spec={text.bodyLarge}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -18,25 +17,22 @@ import {
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from './Icon';
 import { AppText } from './AppText';
 import { NetImage } from './NetImage';
 import { goBack } from './ScreenBar';
 import { MAX_ZOOM, clamp, clampPage, pageAt, panLimit } from './paging';
-import { pushAndWait, useRouteParams, type ScreenDef } from '../app/navigation';
+import { useRouteParams, type ScreenDef } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
+import { PHOTOS_ROUTE, PHOTOS_SCREEN, openPhotos } from './photosRoute';
 
-export const PHOTOS_ROUTE = 'Photos';
+export { PHOTOS_ROUTE, openPhotos };
 
 export interface FullScreenPhotosProps {
   photos: readonly string[];
   /** The photo shown first. */
   initialIndex: number;
   onClose: () => void;
-}
-
-/** Opens the full-screen viewer on one photo; settles once the viewer is closed. */
-export function openPhotos(photos: readonly string[], index: number): Promise<void> {
-  return pushAndWait(PHOTOS_ROUTE, { photos: [...photos], index });
 }
 
 /** The viewer as a route of the app's stack: its photos and first index come as parameters. */
@@ -53,15 +49,7 @@ export function PhotosScreen() {
   return <FullScreenPhotos photos={list} initialIndex={Number(index) || 0} onClose={goBack} />;
 }
 
-export const photosRoute: ScreenDef = {
-  name: PHOTOS_ROUTE,
-  path: 'photos',
-  component: PhotosScreen,
-  // A long list of picture addresses has no place in the address bar, and a crafted link must not
-  // fill the app's viewer with pictures from anywhere.
-  hiddenParams: ['photos', 'index'],
-  options: { presentation: 'fullScreenModal', animation: 'fade' },
-};
+export const photosRoute: ScreenDef = { ...PHOTOS_SCREEN, component: PhotosScreen };
 
 /** Black, page by page, each photo whole and zoomable up to four times; "3 of 7" on top. */
 export function FullScreenPhotos({ photos, initialIndex, onClose }: FullScreenPhotosProps) {
@@ -99,9 +87,7 @@ export function FullScreenPhotos({ photos, initialIndex, onClose }: FullScreenPh
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Tooltip title="Close">
           <IconButton
-            icon={({ size: iconSize }) => (
-              <MaterialCommunityIcons name="close" size={iconSize} color="#FFFFFF" />
-            )}
+            icon={({ size: iconSize }) => <Icon name="close" size={iconSize} color="#FFFFFF" />}
             accessibilityLabel="Close"
             onPress={onClose}
           />

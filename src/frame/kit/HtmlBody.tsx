@@ -120,9 +120,10 @@ export function HtmlBody({ html, engine, style }: HtmlBodyProps) {
       },
       weighted(family, 700) as Record<string, string>,
     );
-    const faces = WEIGHTS.map((weight) => faceFamily(family, weight)).filter(
-      (face): face is string => face !== undefined,
-    );
+    // On the web a face is a stack with its fallbacks: each name in it is a font of the body.
+    const faces = WEIGHTS.map((weight) => faceFamily(family, weight))
+      .filter((face): face is string => face !== undefined)
+      .flatMap((face) => face.split(','));
     return {
       baseStyle,
       tagsStyles: tagsStyles as MixedStyleRecord,

@@ -1,13 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Icon, type IconName } from './Icon';
 import { useAppTheme } from '../app/ThemeContext';
 import { AppText } from './AppText';
 
-/** An icon of the set the component library draws its own icons from. */
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export interface MessageStateProps {
   icon: IconName;
@@ -21,12 +20,7 @@ export function MessageState({ icon, message, onRetry }: MessageStateProps) {
   const { colors, text } = useAppTheme();
   return (
     <View style={styles.column}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={48}
-        color={colors.outline || colors.onBackground}
-        aria-hidden
-      />
+      <Icon name={icon} size={48} color={colors.outline || colors.onBackground} aria-hidden />
       <AppText
         spec={text.bodyMedium}
         style={[styles.message, { color: text.bodyMedium.color ?? colors.onSurface }]}

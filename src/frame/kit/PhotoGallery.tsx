@@ -12,7 +12,7 @@ import {
 
 import { AppText } from './AppText';
 import { NetImage } from './NetImage';
-import { openPhotos } from './FullScreenPhotos';
+import { openPhotos } from './photosRoute';
 import { pageAt } from './paging';
 import { useAppTheme } from '../app/ThemeContext';
 

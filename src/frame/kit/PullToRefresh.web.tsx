@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { Icon } from './Icon';
 import { useAppTheme } from '../app/ThemeContext';
 import { useMounted } from './useMounted';
 
@@ -116,7 +116,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           {refreshing ? (
             <ActivityIndicator size={20} color={colors.primary} accessibilityLabel="Refreshing" />
           ) : (
-            <MaterialCommunityIcons
+            <Icon
               name="arrow-down"
               size={20}
               color={colors.primary}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef } from 'react';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { Icon } from './Icon';
 import type { ContentItem } from '../api/content';
 import { useEngine } from '../app/EngineContext';
 import { shareText } from './shareText';
@@ -37,7 +37,7 @@ export function ShareButton({ item, footer, color, address }: ShareButtonProps) 
     <Tooltip title="Share">
       <IconButton
         icon={({ size, color: tint }) => (
-          <MaterialCommunityIcons name="share-variant" size={size} color={color ?? tint} />
+          <Icon name="share-variant" size={size} color={color ?? tint} />
         )}
         accessibilityLabel="Share"
         onPress={share}

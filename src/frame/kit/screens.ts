@@ -1,6 +1,7 @@
+import { lazyScreen } from '../app/lazyScreen';
 import type { ScreenDef } from '../app/navigation';
+import { ENQUIRY_ROUTE } from './enquiryRoute';
 import { CONTACT_ENQUIRY, type EnquiryTexts } from './enquiryForm';
-import { ENQUIRY_ROUTE, enquiryScreenFor } from './EnquiryScreen';
 
 /**
  * The enquiry form as a named screen. Its texts are fixed here rather than carried in the route:
@@ -8,7 +9,11 @@ import { ENQUIRY_ROUTE, enquiryScreenFor } from './EnquiryScreen';
  * of its own in front of the reader's message.
  */
 export function enquiryScreen(texts: EnquiryTexts = CONTACT_ENQUIRY): ScreenDef {
-  return { name: ENQUIRY_ROUTE, path: 'contact/message', component: enquiryScreenFor(texts) };
+  return {
+    name: ENQUIRY_ROUTE,
+    path: 'contact/message',
+    component: lazyScreen(() => import('./EnquiryScreen').then((m) => m.enquiryScreenFor(texts))),
+  };
 }
 
 /** The frame's contact pieces that are screens of their own. */

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../kit/Icon';
 import type { AppNotification } from '../api/content';
 import { useEngine } from '../app/EngineContext';
 import { useAppTheme } from '../app/ThemeContext';
@@ -127,11 +127,11 @@ function NoticeRow({
     >
       {unread ? (
         <View testID="notice-unread" style={[styles.badge, { backgroundColor: colors.primary }]}>
-          <MaterialCommunityIcons name="bell" size={22} color={colors.onPrimary} />
+          <Icon name="bell" size={22} color={colors.onPrimary} />
         </View>
       ) : (
         <View testID="notice-read" style={styles.badge}>
-          <MaterialCommunityIcons name="bell-outline" size={24} color={colors.onSurfaceVariant} />
+          <Icon name="bell-outline" size={24} color={colors.onSurfaceVariant} />
         </View>
       )}
       <View style={styles.texts}>
@@ -147,9 +147,7 @@ function NoticeRow({
           </AppText>
         )}
       </View>
-      {notice.contentId !== undefined && (
-        <MaterialCommunityIcons name="chevron-right" size={24} color={quiet} />
-      )}
+      {notice.contentId !== undefined && <Icon name="chevron-right" size={24} color={quiet} />}
     </Pressable>
   );
 }

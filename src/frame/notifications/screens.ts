@@ -1,6 +1,7 @@
+import { lazyScreen } from '../app/lazyScreen';
 import type { ScreenDef } from '../app/navigation';
 import { NOTIFICATIONS_ROUTE } from './notices';
-import { notificationsScreenFor, type OpenContent } from './NotificationsScreen';
+import type { OpenContent } from './NotificationsScreen';
 
 /**
  * The notifications list as a named screen. Route parameters carry no functions, so the app says
@@ -10,6 +11,8 @@ export function notificationsScreen(onOpen: OpenContent): ScreenDef {
   return {
     name: NOTIFICATIONS_ROUTE,
     path: 'notifications',
-    component: notificationsScreenFor(onOpen),
+    component: lazyScreen(() =>
+      import('./NotificationsScreen').then((m) => m.notificationsScreenFor(onOpen)),
+    ),
   };
 }

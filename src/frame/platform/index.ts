@@ -1,5 +1,4 @@
 import { filePart } from './filePart';
-import { pickImage } from './imagePicker';
 import { openUrl } from './launcher';
 import { MemoryBackend, MemorySecretStore } from './memory';
 import { asyncStorageBackend } from './prefs';
@@ -7,6 +6,10 @@ import { secureSecretStore } from './secrets';
 import { shareText } from './share';
 import { speech } from './speech';
 import type { Platform } from './types';
+
+// The picker (and the libraries behind it) loads on first use: only the profile screen needs it.
+const pickImage: Platform['pickImage'] = () =>
+  import('./imagePicker').then((picker) => picker.pickImage());
 
 export type {
   KeyValueBackend,

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../frame/kit/Icon';
 import type { Category } from '../../frame/api/content';
 import { MemberAvatar } from '../../frame/accounts/screens/MemberAvatar';
 import { push, type RouteParams } from '../../frame/app/navigation';
@@ -206,7 +206,7 @@ function Entry({ icon, title, onPress, trailing }: EntryProps) {
       android_ripple={{ color: colors.outlineVariant }}
       style={[styles.dense, styles.entry]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={colors.onSurfaceVariant} aria-hidden />
+      <Icon name={icon} size={22} color={colors.onSurfaceVariant} aria-hidden />
       <AppText spec={label(15, { color: colors.onSurface })} style={styles.grow} numberOfLines={2}>
         {title}
       </AppText>
@@ -241,12 +241,7 @@ function NightReading({ engine }: { engine: Engine }) {
       android_ripple={{ color: colors.outlineVariant }}
       style={[styles.dense, styles.entry]}
     >
-      <MaterialCommunityIcons
-        name="weather-night"
-        size={22}
-        color={colors.onSurfaceVariant}
-        aria-hidden
-      />
+      <Icon name="weather-night" size={22} color={colors.onSurfaceVariant} aria-hidden />
       <AppText spec={label(15, { color: colors.onSurface })} style={styles.grow}>
         Night reading
       </AppText>

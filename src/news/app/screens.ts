@@ -1,4 +1,5 @@
 import { accountScreens } from '../../frame/accounts/screens/screens';
+import { lazyScreen } from '../../frame/app/lazyScreen';
 import type { ScreenDef } from '../../frame/app/navigation';
 import { contactScreens } from '../../frame/kit/screens';
 import { notificationsScreen } from '../../frame/notifications/screens';
@@ -9,11 +10,14 @@ import { historyScreens } from '../features/history/screens';
 import { searchScreens } from '../features/search/screens';
 import { settingsScreens } from '../features/settings/screens';
 import { openArticle, SECTION_ROUTE } from './routes';
-import { SectionScreen } from './SectionScreen';
 
 /** The news app's named screens besides home, with their addresses on the web. */
 export const newsScreens: ScreenDef[] = [
-  { name: SECTION_ROUTE, path: 'section/:id', component: SectionScreen },
+  {
+    name: SECTION_ROUTE,
+    path: 'section/:id',
+    component: lazyScreen(() => import('./SectionScreen').then((m) => m.SectionScreen)),
+  },
   notificationsScreen((engine, contentId) => openArticle(engine, contentId)),
   ...articleScreens,
   ...searchScreens,

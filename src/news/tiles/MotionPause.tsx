@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../frame/kit/Icon';
 import React from 'react';
 import {
   Platform,
@@ -51,12 +51,7 @@ export function MotionPause({
       testID={testID}
     >
       <View style={[styles.disc, disc !== undefined && { backgroundColor: disc }]}>
-        <MaterialCommunityIcons
-          name={paused ? 'play' : 'pause'}
-          size={18}
-          color={color}
-          aria-hidden
-        />
+        <Icon name={paused ? 'play' : 'pause'} size={18} color={color} aria-hidden />
       </View>
     </Pressable>
   );

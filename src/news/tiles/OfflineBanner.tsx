@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { Icon } from '../../frame/kit/Icon';
 import { EngineContext } from '../../frame/app/EngineContext';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { AppText } from '../../frame/kit/AppText';
@@ -82,7 +82,7 @@ export function OfflineBanner({ offline }: OfflineBannerProps) {
           importantForAccessibility={isOffline ? 'auto' : 'no-hide-descendants'}
           aria-hidden={!isOffline}
         >
-          <MaterialCommunityIcons name="cloud-off-outline" size={15} color={ink} />
+          <Icon name="cloud-off-outline" size={15} color={ink} />
           <AppText spec={label(12, { color: ink })} style={styles.text}>
             {OFFLINE_TEXT}
           </AppText>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../kit/Icon';
 import { useEngine } from '../../app/EngineContext';
 import { pushAndWait } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';
@@ -149,12 +149,7 @@ function Welcome({ appName, perks }: { appName: string; perks: readonly string[]
           <View key={perk} style={styles.perk}>
             {/* As tall as the first line, so the tick stays beside it when a perk wraps. */}
             <View style={[styles.tick, { height: firstLine }]}>
-              <MaterialCommunityIcons
-                name="check-circle"
-                size={20}
-                color={colors.primary}
-                aria-hidden
-              />
+              <Icon name="check-circle" size={20} color={colors.primary} aria-hidden />
             </View>
             <AppText spec={perkText} style={styles.perkText}>
               {perk}
@@ -218,7 +213,7 @@ export function AccountRow({
         pressed && { backgroundColor: colors.surfaceContainerHighest },
       ]}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={icon}
         size={24}
         color={color ?? colors.onSurfaceVariant}
@@ -232,12 +227,7 @@ export function AccountRow({
         <AppText spec={tinted(text.bodyLarge, colors.onSurfaceVariant)}>{trailing}</AppText>
       )}
       {chevron && trailing === undefined && (
-        <MaterialCommunityIcons
-          name="chevron-right"
-          size={24}
-          color={colors.onSurfaceVariant}
-          aria-hidden
-        />
+        <Icon name="chevron-right" size={24} color={colors.onSurfaceVariant} aria-hidden />
       )}
     </Pressable>
   );

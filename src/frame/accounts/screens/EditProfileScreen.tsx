@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Tooltip } from 'react-native-paper';
 
+import { Icon } from '../../kit/Icon';
 import { useEngine } from '../../app/EngineContext';
 import { pop } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';
@@ -121,12 +121,7 @@ function PhotoBlock() {
               {uploading ? (
                 <ActivityIndicator testID="photo-uploading" size={18} color={colors.onPrimary} />
               ) : (
-                <MaterialCommunityIcons
-                  name="camera-outline"
-                  size={18}
-                  color={colors.onPrimary}
-                  aria-hidden
-                />
+                <Icon name="camera-outline" size={18} color={colors.onPrimary} aria-hidden />
               )}
             </Pressable>
           </Tooltip>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../kit/Icon';
 import { useAppTheme, useTextScale } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
 import type { Member } from '../service';
@@ -49,7 +49,7 @@ export function MemberAvatar({ member, radius }: MemberAvatarProps) {
         </AppText>
       ) : (
         // A glyph that screen readers would read as a stray symbol.
-        <MaterialCommunityIcons name="account-outline" size={radius} color={ink} aria-hidden />
+        <Icon name="account-outline" size={radius} color={ink} aria-hidden />
       )}
       {showPhoto && (
         <Image

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
+import { Icon } from '../../../frame/kit/Icon';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
@@ -41,7 +41,7 @@ export function AccountNudge() {
         <Tooltip title="Dismiss">
           <IconButton
             size={18}
-            icon={({ size }) => <MaterialCommunityIcons name="close" size={size} color={outline} />}
+            icon={({ size }) => <Icon name="close" size={size} color={outline} />}
             accessibilityLabel="Dismiss"
             onPress={() => void engine.prefs.set(NUDGE_DISMISSED_KEY, true)}
           />

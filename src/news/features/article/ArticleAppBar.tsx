@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../../frame/kit/Icon';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
@@ -54,9 +54,7 @@ function BackButton() {
   return (
     <Tooltip title="Back">
       <IconButton
-        icon={({ size }) => (
-          <MaterialCommunityIcons name="arrow-left" size={size} color={appBar.foreground} />
-        )}
+        icon={({ size }) => <Icon name="arrow-left" size={size} color={appBar.foreground} />}
         accessibilityLabel="Back"
         onPress={goBack}
       />
@@ -120,9 +118,7 @@ function ArticleActions({ story, reader }: { story: ContentItem; reader?: ReadAl
       {reader && (
         <Tooltip title="Listen">
           <IconButton
-            icon={({ size }) => (
-              <MaterialCommunityIcons name="headphones" size={size} color={appBar.foreground} />
-            )}
+            icon={({ size }) => <Icon name="headphones" size={size} color={appBar.foreground} />}
             accessibilityLabel="Listen"
             onPress={() => reader.play(storyPassages(story))}
           />

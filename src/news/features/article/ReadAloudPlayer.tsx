@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '../../../frame/kit/Icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -18,10 +18,10 @@ export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
   if (reader.value === 'idle') return null;
   const playing = reader.value === 'playing';
   const ink = colors.surface;
-  const button = (name: 'pause' | 'play' | 'stop', title: string, onPress: () => void) => (
+  const iconButton = (name: IconName, title: string, onPress: () => void) => (
     <Tooltip title={title}>
       <IconButton
-        icon={({ size }) => <MaterialCommunityIcons name={name} size={size} color={ink} />}
+        icon={({ size }) => <Icon name={name} size={size} color={ink} />}
         accessibilityLabel={title}
         onPress={onPress}
       />
@@ -34,7 +34,7 @@ export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
       accessibilityLabel="Read aloud"
       style={[styles.player, { backgroundColor: colors.onSurface, bottom: 16 + insets.bottom }]}
     >
-      <MaterialCommunityIcons name="headphones" size={20} color={ink} style={styles.icon} />
+      <Icon name="headphones" size={20} color={ink} style={styles.icon} />
       <AppText
         spec={label(13, { weight: 700, color: ink })}
         style={styles.label}
@@ -43,9 +43,9 @@ export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
         {playing ? 'Reading aloud' : 'Paused'}
       </AppText>
       {playing
-        ? button('pause', 'Pause', () => reader.pause())
-        : button('play', 'Resume', () => reader.resume())}
-      {button('stop', 'Stop', () => reader.stop())}
+        ? iconButton('pause', 'Pause', () => reader.pause())
+        : iconButton('play', 'Resume', () => reader.resume())}
+      {iconButton('stop', 'Stop', () => reader.stop())}
     </View>
   );
 }

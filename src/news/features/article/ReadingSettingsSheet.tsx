@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../../frame/kit/Icon';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
@@ -103,7 +103,7 @@ function NightReadingRow() {
   const setDark = (on: boolean) => void engine.prefs.set(DARK_KEY, on);
   return (
     <View style={styles.switchRow}>
-      <MaterialCommunityIcons name="weather-night" size={22} color={ink} />
+      <Icon name="weather-night" size={22} color={ink} />
       <View style={styles.switchText}>
         <AppText spec={label(15, { weight: 600, color: ink })}>Night reading</AppText>
         <AppText spec={label(12.5, { color: colors.outline || colors.onBackground })}>

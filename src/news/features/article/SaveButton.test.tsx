@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { Icon } from '../../../frame/kit/Icon';
 import { ContentItem } from '../../../frame/api/content';
 import { renderWithApp } from '../../../frame/kit/testing';
 import { newsTheme } from '../../app/theme';
@@ -44,7 +44,7 @@ describe('SaveButton', () => {
       const { engine } = await readerEngine({ signedIn: false });
       const theme = newsTheme({ primaryColor: 0xff1f4e79 }, brightness);
       renderWithApp(<SaveButton item={story} />, { engine, theme });
-      const icon = () => screen.UNSAFE_getByType(MaterialCommunityIcons).props;
+      const icon = () => screen.UNSAFE_getByType(Icon).props;
       expect(icon()).toMatchObject({ name: 'bookmark-outline', color: theme.appBar.foreground });
 
       fireEvent.press(screen.getByLabelText('Save story'));

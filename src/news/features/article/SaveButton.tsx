@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { Icon } from '../../../frame/kit/Icon';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useSnack } from '../../../frame/app/SnackHost';
@@ -56,7 +56,7 @@ export function SaveButton({ item }: { item: ContentItem }) {
       <IconButton
         icon={({ size }) => (
           <Animated.View style={{ transform: [{ scale }] }}>
-            <MaterialCommunityIcons
+            <Icon
               name={saved ? 'bookmark' : 'bookmark-outline'}
               size={size}
               // Unsaved, it wears the bar's ink like the actions beside it.

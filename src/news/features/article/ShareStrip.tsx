@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { Icon } from '../../../frame/kit/Icon';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useScreenContext } from '../../../frame/app/SnackHost';
@@ -42,9 +42,7 @@ export function ShareStrip({ item }: { item: ContentItem }) {
       </AppText>
       <Tooltip title="Share on WhatsApp">
         <IconButton
-          icon={({ size }) => (
-            <MaterialCommunityIcons name="chat-outline" size={size} color={ink} />
-          )}
+          icon={({ size }) => <Icon name="chat-outline" size={size} color={ink} />}
           accessibilityLabel="Share on WhatsApp"
           onPress={toWhatsapp}
         />

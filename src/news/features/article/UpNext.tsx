@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../frame/kit/Icon';
 import type { ContentItem } from '../../../frame/api/content';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
@@ -51,7 +51,7 @@ export function UpNext({ item, onTap }: UpNextProps) {
           {item.title}
         </AppText>
       </View>
-      <MaterialCommunityIcons name="arrow-right" size={22} color={paper} style={styles.arrow} />
+      <Icon name="arrow-right" size={22} color={paper} style={styles.arrow} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../frame/kit/Icon';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useSnack } from '../../../frame/app/SnackHost';
@@ -127,11 +127,11 @@ function SignInPrompt({ engine }: { engine: Engine }) {
       android_ripple={{ color: colors.outlineVariant }}
       style={[styles.prompt, { backgroundColor: colors.surfaceContainerHighest || colors.surface }]}
     >
-      <MaterialCommunityIcons name="sync" size={20} color={colors.primary} />
+      <Icon name="sync" size={20} color={colors.primary} />
       <AppText spec={label(13, { weight: 600, color: ink })} style={styles.promptText}>
         {SIGN_IN_TO_KEEP}
       </AppText>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={ink} />
+      <Icon name="chevron-right" size={20} color={ink} />
     </Pressable>
   );
 }

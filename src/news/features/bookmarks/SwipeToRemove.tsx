@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { Icon } from '../../../frame/kit/Icon';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
@@ -137,11 +137,7 @@ export function SwipeToRemove({ testID, onRemove, children }: SwipeToRemoveProps
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <MaterialCommunityIcons
-        name="delete-outline"
-        size={24}
-        color={colors.onErrorContainer || colors.onError}
-      />
+      <Icon name="delete-outline" size={24} color={colors.onErrorContainer || colors.onError} />
     </View>
   );
 

@@ -1,7 +1,7 @@
 // The "For you" tab: the newest stories of the sections the reader follows, gathered into one
 // list, newest first.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../../frame/kit/Icon';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -191,7 +191,7 @@ function MakeItYours({ onChoose }: { onChoose: () => void }) {
       style={[styles.fill, { backgroundColor: colors.surface }]}
       contentContainerStyle={styles.invite}
     >
-      <MaterialCommunityIcons name="tune-variant" size={44} color={colors.primary} aria-hidden />
+      <Icon name="tune-variant" size={44} color={colors.primary} aria-hidden />
       <AppText
         accessibilityRole="header"
         spec={display(colors.onSurface, 24)}

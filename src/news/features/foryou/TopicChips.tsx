@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../frame/kit/Icon';
 import type { Category } from '../../../frame/api/content';
 import type { TextSpec } from '../../../frame/app/theme';
 import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
@@ -54,7 +54,7 @@ export function Chip({ text, selected = false, onPress, icon, spec, role = 'butt
       ]}
     >
       {mark !== undefined && (
-        <MaterialCommunityIcons
+        <Icon
           name={mark}
           size={markSize}
           color={selected ? colors.onPrimary : colors.primary}

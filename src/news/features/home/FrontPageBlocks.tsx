@@ -1,7 +1,7 @@
 // The blocks of the front page, one small view each. The page decides which blocks stand; these
 // only lay them out with the paper's margins and rules.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../../frame/kit/Icon';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -165,12 +165,7 @@ export function CaughtUp({ updatedAt }: { updatedAt?: Date }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.footer, { borderTopColor: colors.outlineVariant }]}>
-      <MaterialCommunityIcons
-        name="check-circle-outline"
-        size={28}
-        color={colors.outline}
-        aria-hidden
-      />
+      <Icon name="check-circle-outline" size={28} color={colors.outline} aria-hidden />
       <AppText spec={display(colors.onSurface, 16, { weight: 700 })} style={styles.centred}>
         You&apos;re all caught up
       </AppText>

@@ -1,7 +1,7 @@
 // The welcome tour of a first start: three pages about the paper and, when the publisher has
 // sections, a fourth on which the reader picks the ones to follow.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../../frame/kit/Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -194,13 +194,7 @@ function Intro({ page, appName }: { page: IntroPage; appName: string }) {
         {appName.toUpperCase()}
       </AppText>
       <View style={[styles.rule, { borderColor: ink }]} />
-      <MaterialCommunityIcons
-        name={page.icon}
-        size={64}
-        color={colors.primary}
-        style={styles.icon}
-        aria-hidden
-      />
+      <Icon name={page.icon} size={64} color={colors.primary} style={styles.icon} aria-hidden />
       <AppText accessibilityRole="header" spec={display(ink, 26)} style={styles.centred}>
         {page.title}
       </AppText>

@@ -1,7 +1,7 @@
 // Searching the stories: a start view of recent searches, trending topics and sections until two
 // letters are typed, then an endless list of matches that can be narrowed to one section.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../../frame/kit/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -224,7 +224,7 @@ function Start({ sections, tags, onTerm }: StartProps) {
           />
           {terms.map((term) => (
             <Row key={term} onPress={() => onTerm(term)} label={term}>
-              <MaterialCommunityIcons name="history" size={20} color={outline} />
+              <Icon name="history" size={20} color={outline} />
               <AppText
                 spec={reading(colors.onSurface, 15, { height: 1.3 })}
                 numberOfLines={1}
@@ -262,7 +262,7 @@ function Start({ sections, tags, onTerm }: StartProps) {
               >
                 {section.name}
               </AppText>
-              <MaterialCommunityIcons name="chevron-right" size={22} color={outline} />
+              <Icon name="chevron-right" size={22} color={outline} />
             </Row>
           ))}
         </View>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { Icon } from '../../../frame/kit/Icon';
 import type { Category } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { popToTop, push } from '../../../frame/app/navigation';
@@ -140,7 +140,7 @@ function Row({ icon, title, subtitle, chevron = false, value, onPress }: RowProp
   const quiet = colors.outline || colors.onBackground;
   const content = (
     <>
-      <MaterialCommunityIcons name={icon} size={22} color={ink} />
+      <Icon name={icon} size={22} color={ink} />
       <View style={styles.rowText}>
         <AppText spec={label(15, { weight: 600, color: ink })}>{title}</AppText>
         {subtitle !== undefined && (
@@ -150,7 +150,7 @@ function Row({ icon, title, subtitle, chevron = false, value, onPress }: RowProp
         )}
       </View>
       {value !== undefined && <AppText spec={label(14, { color: quiet })}>{value}</AppText>}
-      {chevron && <MaterialCommunityIcons name="chevron-right" size={22} color={quiet} />}
+      {chevron && <Icon name="chevron-right" size={22} color={quiet} />}
     </>
   );
   if (onPress === undefined) {
@@ -195,7 +195,7 @@ function SwitchRow({ icon, title, on, onChange }: SwitchRowProps) {
       android_ripple={{ color: colors.outlineVariant }}
       style={styles.row}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={ink} />
+      <Icon name={icon} size={22} color={ink} />
       <AppText spec={label(15, { weight: 600, color: ink })} style={styles.rowText}>
         {title}
       </AppText>

@@ -1,10 +1,17 @@
+import { lazyScreen } from '../../../frame/app/lazyScreen';
 import type { ScreenDef } from '../../../frame/app/navigation';
 import { ABOUT_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
-import { AboutScreen } from './AboutScreen';
-import { SettingsScreen } from './SettingsScreen';
 
 /** The reader's settings and the publisher's contact page. */
 export const settingsScreens: ScreenDef[] = [
-  { name: SETTINGS_ROUTE, path: 'settings', component: SettingsScreen },
-  { name: ABOUT_ROUTE, path: 'about', component: AboutScreen },
+  {
+    name: SETTINGS_ROUTE,
+    path: 'settings',
+    component: lazyScreen(() => import('./SettingsScreen').then((m) => m.SettingsScreen)),
+  },
+  {
+    name: ABOUT_ROUTE,
+    path: 'about',
+    component: lazyScreen(() => import('./AboutScreen').then((m) => m.AboutScreen)),
+  },
 ];

@@ -1,0 +1,39 @@
+// Metro settings of the app on top of Expo's defaults.
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+
+// Libraries that ask for the full Material Design icon set (the component library's default icon)
+// get the app's own set instead: only the glyphs the app draws ship, on every platform.
+const LIBRARY_ICONS = path.join(__dirname, 'src/frame/kit/libraryIcons.ts');
+const ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+// On the web nothing of the app animates through Reanimated: the gesture library requires it only
+// in a try block, so it stays out of the browser bundle.
+const WEB_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
+
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SETS.has(moduleName)) {
+    return { type: 'sourceFile', filePath: LIBRARY_ICONS };
+  }
+  if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// On the phone a module runs when it is first used rather than when the bundle starts, so the
+// screens behind the front page (the article and its HTML renderer above all) cost nothing at
+// start. The browser build splits them into chunks of their own instead.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = (await transformOptions?.(entryPoints, options, getDependencies)) ?? {};
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
+
+module.exports = config;

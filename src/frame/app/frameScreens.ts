@@ -1,0 +1,11 @@
+import { PHOTOS_SCREEN } from '../kit/photosRoute';
+import { lazyScreen } from './lazyScreen';
+import type { ScreenDef } from './navigation';
+
+/** The frame's own screens, loaded on demand: the full-screen photo viewer. */
+export const frameScreens: ScreenDef[] = [
+  {
+    ...PHOTOS_SCREEN,
+    component: lazyScreen(() => import('../kit/FullScreenPhotos').then((m) => m.PhotosScreen)),
+  },
+];

@@ -1,0 +1,2 @@
+/** The route of the enquiry form. */
+export const ENQUIRY_ROUTE = 'Enquiry';
