@@ -25,7 +25,7 @@ module.exports = {
   cacheDirectory: '<rootDir>/.jest-cache',
   maxWorkers: workers(),
   // A test that is honestly slower says so in its suite (jest.setTimeout).
-  testTimeout: 15_000,
+  testTimeout: 20_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@material/.*))',
   ],

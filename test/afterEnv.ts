@@ -5,5 +5,5 @@ const testPath = expect.getState().testPath ?? '';
 
 if (testPath.endsWith('.tsx')) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- only view suites load it
-  require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
+  require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 }

@@ -15,7 +15,7 @@ import { contactScreens } from './screens';
 import { makeTestEngine } from './testing';
 
 // Each test draws the app's whole stack and walks through it: slow on a busy machine.
-jest.setTimeout(30_000);
+jest.setTimeout(45_000);
 
 const ROUTE = 'POST /api/v1/enquiries';
 

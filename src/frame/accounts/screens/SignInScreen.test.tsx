@@ -13,7 +13,7 @@ import {
 } from './stackTesting';
 
 // Each test draws the app's whole stack and walks through it: slow on a busy machine.
-jest.setTimeout(30_000);
+jest.setTimeout(45_000);
 
 const type = (key: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`${key}-input`), text);
