@@ -6,7 +6,17 @@ import { after, before, describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import { APP_KEY, PHONE, phone, screenshot, startStack, stopStack, type Platform } from './harness';
+import {
+  APP_KEY,
+  PHONE,
+  phone,
+  poll,
+  screenshot,
+  startStack,
+  stillness,
+  stopStack,
+  type Platform,
+} from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 // A story of the front page to save.
@@ -226,9 +236,9 @@ describe('member accounts', () => {
 
   /** Screenshots the page, once it has settled, if it fits the phone's width. */
   async function look(page: Page, name: string): Promise<void> {
-    // Off the page, so that no hover shows; then a moment for ripples and fades to end.
+    // Off the page, so that no hover shows; then the ripples and fades end.
     await page.mouse.move(-1, -1);
-    await page.waitForTimeout(400);
+    await stillness(page);
     await assertFits(page, name);
     await screenshot(page, `accounts-${name}`);
   }
@@ -356,12 +366,9 @@ describe('member accounts', () => {
     await look(page, 'road-hub-synced');
 
     // The device's story reaches the account a moment after the sign-in.
-    const deadline = Date.now() + 10_000;
-    let ids = await savedOnAccount();
-    while (!ids.includes(LEAD.id) && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 200));
-      ids = await savedOnAccount();
-    }
+    const ids = await poll(savedOnAccount, (saved) => saved.includes(LEAD.id), {
+      what: "the device's story on the account",
+    });
     assert.deepEqual(
       ids,
       [LEAD.id, ...memberSaved].sort((a, b) => a - b),

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { phone, screenshot, startStack, stopStack, type Platform } from './harness';
+import {
+  frames,
+  phone,
+  restingBox,
+  screenshot,
+  startStack,
+  stopStack,
+  type Platform,
+} from './harness';
 
 // The lead story of the demo newsroom: breaking, three pictures, a heading, a list, links,
 // three topics and three related stories.
@@ -66,7 +74,7 @@ describe('reading a story', () => {
 
   /** Scrolls the story so that the element stands `gap` below the top of the page. */
   async function scrollTo(page: Page, target: Locator, gap: number | null = 24): Promise<void> {
-    await target.evaluate((el, space) => {
+    await target.evaluate(async (el, space) => {
       let box: HTMLElement | null = el.parentElement;
       while (box) {
         const scrolls = /auto|scroll/.test(getComputedStyle(box).overflowY);
@@ -75,11 +83,17 @@ describe('reading a story', () => {
       }
       if (!box) throw new Error('no scrolling page around the element');
       const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      const before = box.scrollTop;
+      const scrolled = new Promise((resolve) =>
+        box.addEventListener('scroll', resolve, { once: true }),
+      );
       // The page stops at its foot however far it is asked to go.
       box.scrollTop = space === null ? box.scrollHeight : box.scrollTop + top - space;
+      // The scroll event reaches the page a frame later; none comes when it was there already.
+      if (box.scrollTop !== before) await scrolled;
     }, gap);
-    // The scroll event reaches the page a frame later.
-    await page.waitForTimeout(120);
+    // The app has drawn what the scroll changed.
+    await frames(page);
   }
 
   /** Waits until the headline has faded into the app bar. */
@@ -91,23 +105,7 @@ describe('reading a story', () => {
   }
 
   /** Waits until an element stops moving, e.g. a sheet that slides in. */
-  async function settled(
-    target: Locator,
-  ): Promise<{ x: number; y: number; width: number; height: number }> {
-    await target.waitFor();
-    let last = await target.boundingBox();
-    const deadline = Date.now() + 5_000;
-    for (;;) {
-      await target.page().waitForTimeout(80);
-      const now = await target.boundingBox();
-      const still = now && last && now.x === last.x && now.y === last.y;
-      if (still || Date.now() > deadline) {
-        if (!now) throw new Error('the element has no box');
-        return now;
-      }
-      last = now;
-    }
-  }
+  const settled = (target: Locator) => restingBox(target);
 
   async function fontSize(target: Locator): Promise<number> {
     return target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));

@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
-import { APP_KEY, PHONE, phone, screenshot, startStack, stopStack, type Platform } from './harness';
+import {
+  APP_KEY,
+  frames,
+  PHONE,
+  phone,
+  poll,
+  screenshot,
+  startStack,
+  stillness,
+  stopStack,
+  type Platform,
+} from './harness';
 
 const POLITICS = 5;
 const SPORT = 7;
@@ -35,9 +46,14 @@ describe('discovery', () => {
     return (await answer.json()) as T;
   }
 
-  async function open(prefs?: Record<string, unknown>): Promise<[BrowserContext, Page]> {
+  /** A phone with the app open; `clock` gives the test the page's clock to move on. */
+  async function open(
+    prefs?: Record<string, unknown>,
+    { clock = false } = {},
+  ): Promise<[BrowserContext, Page]> {
     const context = await phone(browser, { appId, prefs });
     const page = await context.newPage();
+    if (clock) await page.clock.install();
     await page.goto(platform.url);
     return [context, page];
   }
@@ -49,13 +65,7 @@ describe('discovery', () => {
 
   /** Waits until the stored preferences pass the check, as the app writes them after a tap. */
   async function prefsSettle(page: Page, check: (prefs: Record<string, unknown>) => boolean) {
-    const deadline = Date.now() + 5000;
-    for (;;) {
-      const prefs = await storedPrefs(page);
-      if (check(prefs)) return prefs;
-      if (Date.now() > deadline) assert.fail(`stored preferences: ${JSON.stringify(prefs)}`);
-      await page.waitForTimeout(50);
-    }
+    return poll(() => storedPrefs(page), check, { what: 'the stored preferences' });
   }
 
   /**
@@ -68,16 +78,14 @@ describe('discovery', () => {
   async function inView(all: Locator) {
     const locator = shown(all);
     await locator.first().waitFor();
-    const deadline = Date.now() + 5000;
-    for (;;) {
-      const boxes = await Promise.all((await locator.all()).map((one) => one.boundingBox()));
-      const inside = boxes.some(
-        (box) => box && box.x >= 0 && box.x + box.width <= PHONE.width && box.y < PHONE.height,
-      );
-      if (inside) return;
-      if (Date.now() > deadline) assert.fail(`not in view: ${JSON.stringify(boxes)}`);
-      await locator.page().waitForTimeout(50);
-    }
+    await poll(
+      async () => Promise.all((await locator.all()).map((one) => one.boundingBox())),
+      (boxes) =>
+        boxes.some(
+          (box) => box && box.x >= 0 && box.x + box.width <= PHONE.width && box.y < PHONE.height,
+        ),
+      { what: `${all} in view` },
+    );
   }
 
   async function fitsWidth(p: Page, where: string) {
@@ -232,7 +240,7 @@ describe('discovery', () => {
   });
 
   it('searches from the app bar, filters by section and remembers what led to a story', async () => {
-    const [context, p] = await open({ onboarded: true });
+    const [context, p] = await open({ onboarded: true }, { clock: true });
     const searches: string[] = [];
     p.on('request', (request: Request) => {
       const url = new URL(request.url());
@@ -248,9 +256,10 @@ describe('discovery', () => {
     await p.getByText('Browse sections', { exact: true }).waitFor();
     assert.equal(await p.getByText('Recent searches', { exact: true }).count(), 0);
 
-    // One letter is not searched for: the start view stays.
+    // One letter is not searched for, however long the pause after it: the start view stays.
     await field.pressSequentially('c');
-    await p.waitForTimeout(600);
+    await p.clock.runFor(600);
+    await frames(p);
     await p.getByText('Browse sections', { exact: true }).waitFor();
     assert.equal(searches.length, 0);
     await field.fill('');
@@ -330,6 +339,7 @@ describe('discovery', () => {
   it('asks for two letters when there is nothing to browse', async () => {
     const context = await phone(browser, { appId, prefs: { onboarded: true } });
     const p = await context.newPage();
+    await p.clock.install();
     // Neither the sections nor the newest stories arrive: the start view has no blocks.
     await p.route('**/api/v1/categories*', (route) => route.fulfill({ status: 500, body: '{}' }));
     await p.route(
@@ -341,7 +351,7 @@ describe('discovery', () => {
     const hint = p.getByText('Type at least two letters to search.', { exact: true });
     await hint.waitFor();
     await searchField(p).pressSequentially('c');
-    await p.waitForTimeout(600);
+    await p.clock.runFor(600);
     await hint.waitFor();
     await screenshot(p, 'discovery-search-hint');
     // Without sections the results have no chip row.
@@ -394,7 +404,7 @@ describe('discovery', () => {
       const [context, p] = await open({ ...prefs, recent_searches: ['tram line', 'ferry'] });
       const shot = async (name: string) => {
         // Pressed looks, the dots and the sheet settle first.
-        await p.waitForTimeout(300);
+        await stillness(p);
         await screenshot(p, `discovery-${name}-${look}`);
         await fitsWidth(p, name);
       };

@@ -5,7 +5,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { APP_KEY, phone, PHONE, screenshot, startStack, stopStack, type Platform } from './harness';
+import {
+  APP_KEY,
+  frames,
+  phone,
+  PHONE,
+  poll,
+  screenshot,
+  startStack,
+  stillness,
+  stopStack,
+  type Platform,
+} from './harness';
 
 // Stories of the demo newsroom, each shown on the front page.
 const LEAD = { id: 1001, title: 'Harbour Bridge closed after cargo ship strikes fender' };
@@ -40,8 +51,9 @@ async function drag(
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-    // A finger that is to stop half way moves slowly, so that its drag is no flick.
-    if (held) await page.waitForTimeout(40);
+    // A finger that is to stop half way moves slowly, so that its drag is no flick: the row
+    // follows it on the screen before it moves on.
+    if (held) await frames(page, 3);
   }
   await held?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -96,11 +108,11 @@ function shown(page: Page, text: string): Locator {
 
 /** Waits until nothing matches any more. */
 async function gone(target: Locator, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  while ((await target.count()) > 0) {
-    if (Date.now() > deadline) throw new Error(`${target} is still there`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await poll(
+    () => target.count(),
+    (count) => count === 0,
+    { what: `${target} gone`, timeout },
+  );
 }
 
 async function fontSize(target: Locator): Promise<number> {
@@ -215,6 +227,8 @@ describe("the reader's library and settings", () => {
   it('keeps two stories saved from their pages; a swipe left removes one, and "Undo" puts it back first', async () => {
     const context = await reader();
     const page = await context.newPage();
+    // The test moves the page's clock on to see the snack bar outlast a usual one.
+    await page.clock.install();
     for (const story of [LEAD, FLOOD]) {
       await readStory(page, story);
       await page.getByRole('button', { name: 'Save story' }).click();
@@ -229,7 +243,8 @@ describe("the reader's library and settings", () => {
     // A drag the other way neither removes the story nor opens it.
     const lead = shown(page, LEAD.title);
     await swipe(page, lead, 'right');
-    await page.waitForTimeout(400);
+    // The row has sprung back and whatever the drag set off is over.
+    await stillness(page);
     assert.equal(await page.getByText(REMOVED).count(), 0);
     assert.match(page.url(), /\/saved$/);
     await page.getByText('2 stories · swipe left to remove', { exact: true }).waitFor();
@@ -240,7 +255,8 @@ describe("the reader's library and settings", () => {
     await lead.waitFor({ state: 'detached' });
     await screenshot(page, 'library-saved-removed');
     // The snack bar waits for the reader: it is still there well after a usual one has gone.
-    await page.waitForTimeout(4500);
+    await page.clock.runFor(4500);
+    await stillness(page);
     await page.getByRole('button', { name: 'Undo' }).click();
     await page.getByText('2 stories · swipe left to remove', { exact: true }).waitFor();
     assert.deepEqual(await inOrder(page, [LEAD.title, FLOOD.title]), [LEAD.title, FLOOD.title]);
@@ -594,7 +610,7 @@ describe("the reader's library and settings", () => {
       await assertFitsThePhone(page, `history, ${look}`);
       await page.getByRole('button', { name: 'Clear', exact: true }).click();
       await page.getByText('Clear reading history?', { exact: true }).waitFor();
-      await page.waitForTimeout(300);
+      await stillness(page);
       await screenshot(page, `library-history-question-${look}`);
       await page
         .getByTestId('clear-dialog')
@@ -611,7 +627,7 @@ describe("the reader's library and settings", () => {
       await screenshot(page, `library-settings-${look}`);
       await assertFitsThePhone(page, `settings, ${look}`);
       await page.getByText('Version', { exact: true }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(150);
+      await stillness(page);
       await screenshot(page, `library-settings-end-${look}`);
       await page.getByRole('button', { name: `About ${appName}` }).click();
 
@@ -619,18 +635,18 @@ describe("the reader's library and settings", () => {
       await screenshot(page, `library-about-${look}`);
       await assertFitsThePhone(page, `about, ${look}`);
       await page.getByRole('button', { name: 'Send us a message' }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(150);
+      await stillness(page);
       await screenshot(page, `library-about-end-${look}`);
       await page.getByRole('button', { name: 'Send us a message' }).click();
       await page.getByLabel('Your name', { exact: true }).waitFor();
       // The labels and outlines settle after their short animations.
-      await page.waitForTimeout(400);
+      await stillness(page);
       await screenshot(page, `library-enquiry-empty-${look}`);
       await assertFitsThePhone(page, `enquiry, ${look}`);
       await page.getByRole('button', { name: 'Send', exact: true }).click();
       await page.getByText('Write your message', { exact: true }).waitFor();
       // The labels and outlines settle after their short animations.
-      await page.waitForTimeout(400);
+      await stillness(page);
       await screenshot(page, `library-enquiry-errors-${look}`);
       await assertFitsThePhone(page, `enquiry errors, ${look}`);
 
@@ -647,7 +663,7 @@ describe("the reader's library and settings", () => {
       await page.getByRole('button', { name: 'Send', exact: true }).click();
       await page.getByRole('button', { name: 'Sending...' }).waitFor();
       // The labels and outlines settle after their short animations.
-      await page.waitForTimeout(400);
+      await stillness(page);
       await screenshot(page, `library-enquiry-sending-${look}`);
       release();
       await page.getByText(SENT, { exact: true }).waitFor();

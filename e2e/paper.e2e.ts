@@ -4,7 +4,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { APP_KEY, phone, PHONE, screenshot, startStack, stopStack, type Platform } from './harness';
+import {
+  APP_KEY,
+  frames,
+  phone,
+  PHONE,
+  poll,
+  restingBox,
+  screenshot,
+  startStack,
+  stopStack,
+  type Platform,
+} from './harness';
 
 const NOTICE =
   'The Harbour Bridge is closed to traffic this weekend. Ferries run every 15 minutes.';
@@ -35,8 +46,9 @@ async function drag(page: Page, from: [number, number], to: [number, number], ho
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
   }
   if (hold) {
+    // Still over a few drawn frames, so that the finger has no speed left when it lifts.
     for (let i = 0; i < 4; i++) {
-      await new Promise((r) => setTimeout(r, 60));
+      await frames(page, 4);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(...to) });
     }
   }
@@ -95,33 +107,24 @@ async function onScreen(locator: Locator): Promise<boolean> {
 
 /** Waits until one of the elements the locator finds stands on the screen. */
 async function waitOnScreen(locator: Locator, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    for (const one of await locator.all()) if (await onScreen(one)) return;
-    if (Date.now() > deadline) throw new Error(`${locator} did not come into view`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  const anyOnScreen = async () => {
+    for (const one of await locator.all()) if (await onScreen(one)) return true;
+    return false;
+  };
+  await poll(anyOnScreen, (shown) => shown, { what: `${locator} in view`, timeout });
 }
 
 /** Where the element stands once a fling or a page change has come to rest. */
 async function restingPlace(locator: Locator): Promise<{ x: number; y: number }> {
-  let last = '';
-  for (let i = 0; i < 60; i++) {
-    const box = await locator.boundingBox();
-    const place = box ? `${box.x},${box.y}` : '';
-    if (place !== '' && place === last) return box as { x: number; y: number };
-    last = place;
-    await new Promise((r) => setTimeout(r, 120));
-  }
-  throw new Error(`${locator} did not come to rest`);
+  return restingBox(locator);
 }
 
 async function waitOffScreen(locator: Locator, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  while (await onScreen(locator)) {
-    if (Date.now() > deadline) throw new Error(`${locator} stayed in view`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await poll(
+    () => onScreen(locator),
+    (shown) => !shown,
+    { what: `${locator} out of view`, timeout },
+  );
 }
 
 /** Opens the sections drawer with the menu button; resolves with the drawer's panel. */
@@ -134,11 +137,7 @@ async function openDrawer(page: Page): Promise<Locator> {
 }
 
 async function waitUntil(check: () => boolean | Promise<boolean>, what: string, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Waited in vain for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await poll(check, (done) => done, { what, timeout });
 }
 
 /**
@@ -260,6 +259,8 @@ describe('the paper', { concurrency: 4 }, () => {
       reducedMotion: true,
     });
     const page = await context.newPage();
+    // The test moves the page's clock on past a slide's time.
+    await page.clock.install();
     await page.goto(platform.url);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     const breaking = page.getByTestId('ticker').first();
@@ -276,7 +277,8 @@ describe('the paper', { concurrency: 4 }, () => {
     const xBefore = (await headline.boundingBox())?.x ?? NaN;
     // Longer than a slide stays up: nothing moves on by itself. (A scrolling band would have
     // carried the headline hundreds of pixels; the label beside it may still settle by a pixel.)
-    await page.waitForTimeout(6_500);
+    await page.clock.runFor(6_500);
+    await frames(page);
     const xAfter = (await headline.boundingBox())?.x ?? NaN;
     assert.ok(Math.abs(xAfter - xBefore) < 2, `the headline moved from ${xBefore} to ${xAfter}`);
     await page.getByTestId('slideshow').getByText('1 / 5').waitFor({ timeout: 100 });

@@ -14,6 +14,9 @@ import { ENTER_NAME, ENTER_PHONE, MESSAGE_LIMIT, SEND_OFFLINE, WRITE_MESSAGE } f
 import { contactScreens } from './screens';
 import { makeTestEngine } from './testing';
 
+// Each test draws the app's whole stack and walks through it: slow on a busy machine.
+jest.setTimeout(45_000);
+
 const ROUTE = 'POST /api/v1/enquiries';
 
 async function showForm(answer: Reply | Promise<Reply> = { status: 202 }) {

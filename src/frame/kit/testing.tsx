@@ -4,6 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
+import * as ReactNative from 'react-native';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +24,56 @@ import { MemoryPlatform } from '../platform/memory';
 
 // Loaded before any test renders, so that icons draw at once instead of updating after the test.
 void MaterialCommunityIcons.loadFont();
+
+// The building blocks the views draw with load lazily, on first use. Loaded here, with the suite,
+// they are not charged to whichever test draws first: on a cold transform cache and a busy machine
+// that first load takes seconds.
+const BUILDING_BLOCKS = [
+  'View',
+  'Text',
+  'TextInput',
+  'Image',
+  'ImageBackground',
+  'ScrollView',
+  'FlatList',
+  'SectionList',
+  'VirtualizedList',
+  'RefreshControl',
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'ActivityIndicator',
+  'Modal',
+  'Switch',
+  'KeyboardAvoidingView',
+  'StatusBar',
+  'Animated',
+  'Easing',
+  'StyleSheet',
+  'Platform',
+  'PixelRatio',
+  'I18nManager',
+  'Dimensions',
+  'useWindowDimensions',
+  'Appearance',
+  'useColorScheme',
+  'Keyboard',
+  'Linking',
+  'BackHandler',
+  'AccessibilityInfo',
+  'AppState',
+  'Share',
+  'LayoutAnimation',
+  'PanResponder',
+  'InteractionManager',
+  'useAnimatedValue',
+] as const satisfies readonly (keyof typeof ReactNative)[];
+for (const name of BUILDING_BLOCKS) void ReactNative[name];
+void ReactNative.Animated.View;
+void ReactNative.Animated.Text;
+// The native renderer, which text inputs and native commands reach through this call.
+ReactNative.findNodeHandle(null);
 
 const inter = (spec: TextSpec): TextSpec => ({ ...spec, fontFamily: 'Inter' });
 

@@ -55,6 +55,28 @@ describe('the paper pager in the browser', () => {
     expect(onIndexChange).toHaveBeenCalledWith(2);
   });
 
+  it('turns back to the tab it shows when that is pressed before the strip reports moving', () => {
+    const onIndexChange = jest.fn();
+    const { rerender } = render(pager(0, onIndexChange));
+    fireEvent(screen.getByTestId('shell-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 800 } },
+    });
+    const strip = screen.getByTestId('shell-pager').findByType(ScrollView).instance as ScrollView;
+    const scrolls = jest.spyOn(strip, 'scrollTo');
+    scrolls.mockClear();
+
+    // "City" is pressed, then "Top" again, before the first scroll event has come in.
+    rerender(pager(2, onIndexChange));
+    rerender(pager(0, onIndexChange));
+    expect(scrolls).toHaveBeenLastCalledWith({ x: 0, animated: true });
+
+    // The strip comes back to rest on "Top": no swipe to report.
+    scrollTo(0.3 * WIDTH);
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onIndexChange).not.toHaveBeenCalled();
+  });
+
   it('turns back to a tab pressed while the strip passes it on the way to another', () => {
     const onIndexChange = jest.fn();
     const { rerender } = render(pager(0, onIndexChange));

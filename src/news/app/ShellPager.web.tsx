@@ -27,6 +27,8 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
   const [width, setWidth] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
   const offset = useRef(0);
+  // Where the strip was last sent by a chosen tab, until it lands somewhere.
+  const sentTo = useRef<number | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // What a swipe that lands later compares with and reports to.
   const latest = useRef({ index, onIndexChange });
@@ -42,10 +44,15 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
   // A tab chosen elsewhere (the strip, the drawer, a "More") scrolls its page into view. Only a
   // strip already resting on that page is left alone: one merely passing it, on its way to a tab
   // chosen a moment earlier, would go on to that tab and land there.
+  // A strip sent elsewhere that has not yet reported moving is not resting, though: a tab pressed
+  // again before the first scroll event arrives (a busy phone) must turn it back.
   useEffect(() => {
     if (width === 0) return;
-    if (Math.abs(offset.current - index * width) <= ON_PAGE_PX) return;
-    scroller.current?.scrollTo({ x: index * width, animated: motion });
+    const x = index * width;
+    const resting = Math.abs(offset.current - x) <= ON_PAGE_PX;
+    if (resting && (sentTo.current === null || sentTo.current === x)) return;
+    sentTo.current = x;
+    scroller.current?.scrollTo({ x, animated: motion });
   }, [index, width, motion]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -60,6 +67,7 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
       // the scroll to a chosen tab for longer than the settling time, and that must not count as
       // a swipe back to the page it passes.
       if (Math.abs(offset.current - landed * width) > ON_PAGE_PX) return;
+      sentTo.current = null;
       if (landed !== latest.current.index && landed >= 0 && landed < tabs.length) {
         latest.current.onIndexChange(landed);
       }

@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 import { accountScreens } from './screens';
 import { accountWorld, held, renderStack, signedIn, stackNames, type Reply } from './stackTesting';
 
+// Each test draws the app's whole stack and walks through it: slow on a busy machine.
+jest.setTimeout(45_000);
+
 const type = (key: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`${key}-input`), text);
 

@@ -12,6 +12,9 @@ import {
   type StackWorld,
 } from './stackTesting';
 
+// Each test draws the app's whole stack and walks through it: slow on a busy machine.
+jest.setTimeout(45_000);
+
 const type = (key: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`${key}-input`), text);
 
