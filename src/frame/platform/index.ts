@@ -1,5 +1,6 @@
 import { filePart } from './filePart';
 import { pickImage } from './imagePicker';
+import { prefetchImage } from './prefetchImage';
 import { openUrl } from './launcher';
 import { MemoryBackend, MemorySecretStore } from './memory';
 import { asyncStorageBackend } from './prefs';
@@ -41,5 +42,6 @@ export function devicePlatform(): Platform {
     pickImage: picker,
     now: () => new Date(),
     filePart,
+    prefetchImage,
   };
 }

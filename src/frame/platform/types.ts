@@ -32,6 +32,8 @@ export interface Platform {
    * one (the phone's client sends parts by address). Absent: a Blob.
    */
   filePart?: (bytes: Uint8Array, filename: string, type: string) => unknown;
+  /** Loads a picture into the image cache, so it shows without a network; rejects when it could not. */
+  prefetchImage?: (url: string) => Promise<void>;
 }
 
 /** What a view hands to logic that may need to report back on screen. */
