@@ -310,6 +310,8 @@ export class OfflineCopies extends Observable {
       this.enqueue(id);
       this.pump();
     }, wait);
+    // A retry alone never keeps a process running (a script or a test run on Node).
+    (copy.timer as { unref?: () => void }).unref?.();
   }
 }
 
