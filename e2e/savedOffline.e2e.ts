@@ -83,10 +83,15 @@ describe('saved stories offline', () => {
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
     await shown(page.locator('input[aria-label="Email"]')).fill(member.email);
     await shown(page.locator('input[aria-label="Password"]')).fill(member.password);
+    // Their bodies come down after the sign-in, before the reader opens the saved list.
+    const fetched = stories.map((story) =>
+      page.waitForResponse((answer) => answer.url().endsWith(`/api/v1/content/${story.id}`)),
+    );
     await shown(page.getByTestId('form-submit')).tap();
     await shown(page.getByTestId('member-header')).waitFor();
+    await Promise.all(fetched);
 
-    await page.goto(`${platform.url}/saved`);
+    await shown(page.getByTestId('saved-stories-row')).tap();
     for (const story of stories) await shown(page.getByText(story.title)).waitFor();
     await marks(page)
       .nth(stories.length - 1)
