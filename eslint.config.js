@@ -32,6 +32,13 @@ const newsFromFrame = {
   message: 'The frame knows nothing about the news app: src/frame must not import from src/news.',
 };
 
+// The app draws its icons from its own small set (src/frame/kit/Icon.tsx), made from the names the
+// source uses; the vendor's full set would bring all its glyphs back into the bundle.
+const vendorIcons = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
+  message: "Draw icons with the app's own Icon (src/frame/kit/Icon.tsx).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -39,8 +46,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', '.jest-cache/*', 'e2e/screenshots/*'],
   },
   {
+    files: ['src/news/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [vendorIcons] }] },
+  },
+  {
     files: ['src/frame/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [newsFromFrame] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [newsFromFrame, vendorIcons] }] },
   },
   {
     files: ['src/**/*.ts'],

@@ -159,6 +159,18 @@ describe('the app frame', () => {
     ]);
   });
 
+  it('copies a saved story for offline reading from the start, before any screen asks', async () => {
+    const platform = new MemoryPlatform();
+    const app = appOver(platform, (url) =>
+      url.pathname === '/api/v1/content/5' ? { json: { id: 5, title: 'Saved' } } : config,
+    );
+    const engine = app.engineFor(AppConfig.fromJson(TEST_CONFIG_JSON));
+    await engine.loaded;
+    await engine.saved.toggle(ContentItem.fromJson({ id: 5, title: 'Saved' }));
+    await settle();
+    expect(await app.api.cached(app.api.cacheKey('content/5'))).toEqual({ id: 5, title: 'Saved' });
+  });
+
   it('starts offline from the configuration cached by an earlier start', async () => {
     const platform = new MemoryPlatform();
     const first = render(<TavrikAppView app={appOver(platform, () => config)} />);

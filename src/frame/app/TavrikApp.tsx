@@ -15,6 +15,7 @@ import { buildSettings } from '../platform/buildSettings';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { earlyFetchForStart } from '../platform/earlyFetch';
 import type { Platform } from '../platform/types';
+import { offlineCopiesOf } from '../state/offlineCopies';
 import { useObserved } from '../state/useObserved';
 import type { BuildConfig } from './buildConfig';
 import { START_FAILURE_MESSAGES, Startup, clampTextScale, fetchConfig } from './bootstrap';
@@ -85,11 +86,11 @@ export class TavrikApp {
   engineFor(config: AppConfig): Engine {
     if (this.last?.config !== config) {
       const engine = new Engine(this.api, config, this.store, this.platform);
-      // A saved story's body stays in the cache however full it gets.
-      this.api.cache.keep = (key) => {
-        const id = this.api.storyIdOf(key);
-        return id !== undefined && engine.saved.contains(id);
-      };
+      // Saved stories are copied for offline reading from the start, wherever they were saved,
+      // and their bodies stay in the cache however full it gets.
+      if (this.last) offlineCopiesOf(this.last.engine).stop();
+      const copies = offlineCopiesOf(engine);
+      this.api.cache.keep = (key) => copies.keeps(key);
       // Before any screen reads the hooks.
       this.installAdvanced(engine.advanced);
       this.last = { config, engine };

@@ -21,6 +21,7 @@ export const ICON_GLYPHS = {
   'chevron-right': 0xf0142,
   'clock-outline': 0xf0150,
   close: 0xf0156,
+  'cloud-check-outline': 0xf1bec,
   'cloud-off-outline': 0xf0164,
   'cog-outline': 0xf08bb,
   'delete-outline': 0xf09e7,

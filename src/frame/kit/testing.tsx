@@ -1,7 +1,6 @@
 // Test helpers for views: the providers of the running app around a view, an engine over the
 // in-memory platform, and a scripted HTTP double. Only tests import this module.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import * as ReactNative from 'react-native';
@@ -21,9 +20,6 @@ import { defaultTheme } from '../app/defaultTheme';
 import type { AppTheme, StandardWeight, TextSpec } from '../app/theme';
 import { Engine } from '../engine';
 import { MemoryPlatform } from '../platform/memory';
-
-// Loaded before any test renders, so that icons draw at once instead of updating after the test.
-void MaterialCommunityIcons.loadFont();
 
 // The building blocks the views draw with load lazily, on first use. Loaded here, with the suite,
 // they are not charged to whichever test draws first: on a cold transform cache and a busy machine

@@ -1,4 +1,5 @@
 import { filePart } from './filePart';
+import { prefetchImage } from './prefetchImage';
 import { openUrl } from './launcher';
 import { MemoryBackend, MemorySecretStore } from './memory';
 import { asyncStorageBackend } from './prefs';
@@ -54,5 +55,6 @@ export function devicePlatform(): Platform {
     now: () => new Date(),
     filePart,
     speech: voice,
+    prefetchImage,
   };
 }

@@ -84,6 +84,9 @@ export class MemoryPlatform implements Platform {
   launcherAnswer: (url: string) => boolean = () => true;
   nextImage: PickedImage | null = null;
   clock: () => Date = () => new Date();
+  /** Pictures asked for, in order; `pictureAnswer` may throw to fail one. */
+  prefetched: string[] = [];
+  pictureAnswer: (url: string) => void = () => {};
 
   async openUrl(url: string): Promise<boolean> {
     this.opened.push(url);
@@ -101,4 +104,9 @@ export class MemoryPlatform implements Platform {
   now(): Date {
     return this.clock();
   }
+
+  prefetchImage = async (url: string): Promise<void> => {
+    this.prefetched.push(url);
+    this.pictureAnswer(url);
+  };
 }

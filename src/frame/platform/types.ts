@@ -52,6 +52,8 @@ export interface Platform {
   filePart?: (bytes: Uint8Array, filename: string, type: string) => unknown;
   /** Reading aloud; absent where the platform has no speech. */
   speech?: Speech;
+  /** Loads a picture into the image cache, so it shows without a network; rejects when it could not. */
+  prefetchImage?: (url: string) => Promise<void>;
 }
 
 /** What a view hands to logic that may need to report back on screen. */

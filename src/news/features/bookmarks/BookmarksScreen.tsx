@@ -14,6 +14,7 @@ import { openAccount, openArticle } from '../../app/routes';
 import { label } from '../../app/theme';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { TitleBar } from '../settings/ScreenParts';
+import { OfflineMark } from './OfflineMark';
 import { savedCountLine, savedStories } from './savedCount';
 import { SwipeToRemove } from './SwipeToRemove';
 
@@ -84,11 +85,14 @@ export function BookmarksScreen() {
           renderItem={({ item }) => (
             <SwipeToRemove testID={String(item.id)} onRemove={() => remove(item)}>
               {(unlessDragged) => (
-                <HeadlineRow
-                  item={item}
-                  engine={engine}
-                  onTap={unlessDragged(() => void openArticle(engine, item.id))}
-                />
+                <View>
+                  <HeadlineRow
+                    item={item}
+                    engine={engine}
+                    onTap={unlessDragged(() => void openArticle(engine, item.id))}
+                  />
+                  <OfflineMark id={item.id} />
+                </View>
               )}
             </SwipeToRemove>
           )}

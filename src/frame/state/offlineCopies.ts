@@ -1,0 +1,324 @@
+// Offline copies of the reader's saved stories. Whatever saved a story (the bookmark, a list,
+// another phone through the account merge), its body is fetched into the response cache, where
+// it is kept however full the cache gets while the story stays saved, and its pictures into the
+// image cache. Downloads run in the background, a few at a time; one that fails is tried again
+// later, at once when the network is seen to work again. A removed story's copies are let go:
+// the cache may evict them like any other answer.
+
+import { ApiException, type ApiClient } from '../api/client';
+import { ContentItem } from '../api/content';
+import type { Engine } from '../engine';
+import { Observable } from './observable';
+import type { SavedItems } from './stores';
+
+/** Stories downloaded at the same time. */
+export const PARALLEL = 3;
+/** The first wait before a failed download is tried again; each further failure doubles it. */
+export const FIRST_RETRY_MS = 15_000;
+/** The longest wait between tries. */
+export const MAX_RETRY_MS = 10 * 60_000;
+/** A picture that has not loaded by then has failed. */
+export const PICTURE_LIMIT_MS = 30_000;
+/**
+ * Rounds of failed pictures, while the network otherwise works, after which a story's
+ * remaining pictures are given up on for this run: an address that never loads is not asked
+ * for again and again. Its body is kept all the same.
+ */
+export const PICTURE_ROUNDS = 5;
+
+/** Loads a picture into the platform's image cache; rejects when it could not. */
+export type PrefetchImage = (url: string) => Promise<unknown>;
+
+type Stage =
+  /** Waiting for a free place in the queue, or being downloaded. */
+  | 'body'
+  /** The body is kept; some pictures are still to come. */
+  | 'pictures'
+  /** Body and pictures are here. */
+  | 'done'
+  /** Not tried again this run: the platform no longer has the story, or it cannot be kept. */
+  | 'given-up';
+
+interface Copy {
+  stage: Stage;
+  /** Whether the body is in the response cache. */
+  bodyKept: boolean;
+  pictures: string[];
+  failures: number;
+  pictureRounds: number;
+  timer?: ReturnType<typeof setTimeout>;
+  running: boolean;
+}
+
+/** Every picture the article screen shows for a story: the lead, the gallery and the body's. */
+export function picturesOf(item: ContentItem): string[] {
+  const found = [item.imageUrl ?? '', ...item.images, ...bodyPictures(item.body ?? '')];
+  const seen = new Set<string>();
+  for (const url of found) {
+    const trimmed = url.trim();
+    if (/^https?:\/\//i.test(trimmed)) seen.add(trimmed);
+  }
+  return [...seen];
+}
+
+const IMG_SRC = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
+
+function bodyPictures(html: string): string[] {
+  const urls: string[] = [];
+  for (const match of html.matchAll(IMG_SRC)) {
+    urls.push(decodeEntities(match[1] ?? match[2] ?? match[3] ?? ''));
+  }
+  return urls;
+}
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export class OfflineCopies extends Observable {
+  private readonly copies = new Map<number, Copy>();
+  /** Saved stories waiting for a place, newest saved first. */
+  private queue: number[] = [];
+  private running = 0;
+  private wasOffline: boolean;
+  private stopped = false;
+  private readonly removers: (() => void)[] = [];
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly saved: SavedItems,
+    private readonly prefetch: PrefetchImage | undefined,
+  ) {
+    super();
+    this.wasOffline = api.offline.value;
+    this.removers.push(saved.addListener(() => this.follow()));
+    this.removers.push(
+      api.offline.addListener(() => {
+        const offline = api.offline.value;
+        if (this.wasOffline && !offline) this.retryNow();
+        this.wasOffline = offline;
+      }),
+    );
+    this.follow();
+  }
+
+  /** Whether the saved story's body is kept on this phone, so it opens without a network. */
+  isReady(id: number): boolean {
+    return this.copies.get(id)?.bodyKept ?? false;
+  }
+
+  /** Whether the story's pictures have come as well. */
+  isComplete(id: number): boolean {
+    return this.copies.get(id)?.stage === 'done';
+  }
+
+  /** For the response cache: a saved story's body is never evicted. */
+  keeps(key: string): boolean {
+    const id = this.api.storyIdOf(key);
+    return id !== undefined && this.saved.contains(id);
+  }
+
+  /** Tries every waiting download now instead of at its time (the network is back). */
+  retryNow(): void {
+    for (const [id, copy] of this.copies) {
+      if (copy.timer === undefined) continue;
+      clearTimeout(copy.timer);
+      copy.timer = undefined;
+      this.enqueue(id);
+    }
+    this.pump();
+  }
+
+  /** Stops listening and downloading; for an engine that is done with. */
+  stop(): void {
+    this.stopped = true;
+    for (const remove of this.removers) remove();
+    for (const copy of this.copies.values()) if (copy.timer) clearTimeout(copy.timer);
+    this.queue = [];
+  }
+
+  /** Starts copies of newly saved stories and forgets removed ones. */
+  private follow(): void {
+    if (this.stopped) return;
+    const ids = this.saved.items.map((item) => item.id);
+    const now = new Set(ids);
+    let changed = false;
+    for (const [id, copy] of this.copies) {
+      if (now.has(id)) continue;
+      if (copy.timer) clearTimeout(copy.timer);
+      this.copies.delete(id);
+      if (copy.bodyKept) changed = true;
+    }
+    this.queue = this.queue.filter((id) => now.has(id));
+    for (const id of ids) {
+      if (this.copies.has(id)) continue;
+      this.copies.set(id, {
+        stage: 'body',
+        bodyKept: false,
+        pictures: [],
+        failures: 0,
+        pictureRounds: 0,
+        running: false,
+      });
+      this.enqueue(id);
+    }
+    // Newest saved first, as the list shows them.
+    const order = new Map(ids.map((id, index) => [id, index]));
+    this.queue.sort((a, b) => order.get(a)! - order.get(b)!);
+    if (changed) this.notify();
+    this.pump();
+  }
+
+  private enqueue(id: number): void {
+    if (!this.queue.includes(id)) this.queue.push(id);
+  }
+
+  private pump(): void {
+    while (!this.stopped && this.running < PARALLEL && this.queue.length > 0) {
+      const id = this.queue.shift()!;
+      const copy = this.copies.get(id);
+      if (copy === undefined || copy.running) continue;
+      this.running++;
+      copy.running = true;
+      void this.download(id, copy).finally(() => {
+        copy.running = false;
+        this.running--;
+        this.pump();
+      });
+    }
+  }
+
+  /** Whether `copy` is still the one for this saved story (it was not removed meanwhile). */
+  private current(id: number, copy: Copy): boolean {
+    return !this.stopped && this.copies.get(id) === copy;
+  }
+
+  private async download(id: number, copy: Copy): Promise<void> {
+    if (copy.stage === 'body') {
+      const outcome = await this.fetchBody(id);
+      if (!this.current(id, copy)) return;
+      if (outcome === 'gone') {
+        copy.stage = 'given-up';
+        return;
+      }
+      if (outcome === 'failed') {
+        this.later(id, copy);
+        return;
+      }
+      copy.bodyKept = true;
+      copy.pictures = outcome.pictures;
+      copy.stage = 'pictures';
+      copy.failures = 0;
+      this.notify();
+      // A story came through, so the network works: the others need not wait their turn.
+      this.retryNow();
+    }
+    if (copy.stage === 'pictures') {
+      const missing: string[] = [];
+      for (const url of copy.pictures) {
+        if (!(await this.fetchPicture(url))) missing.push(url);
+        if (!this.current(id, copy)) return;
+      }
+      copy.pictures = missing;
+      if (missing.length === 0) {
+        copy.stage = 'done';
+        this.notify();
+        return;
+      }
+      // Failures while offline say nothing about the pictures themselves.
+      if (!this.api.offline.value) copy.pictureRounds++;
+      if (copy.pictureRounds >= PICTURE_ROUNDS) {
+        copy.stage = 'given-up';
+        return;
+      }
+      this.later(id, copy);
+    }
+  }
+
+  /**
+   * The story's body in the response cache: a copy already there will do (asking again would
+   * wait on a dead network and raise the offline banner for a download the reader never sees).
+   */
+  private async fetchBody(id: number): Promise<{ pictures: string[] } | 'failed' | 'gone'> {
+    const key = this.api.cacheKey(`content/${id}`);
+    const held = await this.readCopy(key);
+    if (held) return { pictures: picturesOf(held) };
+    let item: ContentItem;
+    try {
+      item = await this.api.contentById(id);
+    } catch (error) {
+      if (error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 410)) {
+        return 'gone';
+      }
+      return 'failed';
+    }
+    // The cache may have refused it (too large for it, or the store is full).
+    if (!(await this.readCopy(key))) return 'gone';
+    return { pictures: picturesOf(item) };
+  }
+
+  private async readCopy(key: string): Promise<ContentItem | undefined> {
+    try {
+      const json = await this.api.cached(key);
+      return json === undefined ? undefined : ContentItem.fromJson(json);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async fetchPicture(url: string): Promise<boolean> {
+    if (!this.prefetch) return true;
+    try {
+      await within(
+        Promise.resolve().then(() => this.prefetch!(url)),
+        PICTURE_LIMIT_MS,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Tries the copy again after a wait that grows with each failure. */
+  private later(id: number, copy: Copy): void {
+    const wait = Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** copy.failures);
+    copy.failures++;
+    copy.timer = setTimeout(() => {
+      copy.timer = undefined;
+      if (!this.current(id, copy)) return;
+      this.enqueue(id);
+      this.pump();
+    }, wait);
+    // A retry alone never keeps a process running (a script or a test run on Node).
+    (copy.timer as { unref?: () => void }).unref?.();
+  }
+}
+
+/** The engine's offline copies, started on first use. */
+export function offlineCopiesOf(engine: Engine): OfflineCopies {
+  return engine.service(
+    OfflineCopies,
+    () => new OfflineCopies(engine.api, engine.saved, engine.platform.prefetchImage),
+  );
+}
