@@ -20,8 +20,18 @@ export function EditProfileScreen() {
   const engine = useEngine();
   const mounted = useMounted();
   const snack = useSnack();
-  const [name, setName] = useState(() => engine.accounts.member?.name ?? '');
-  const [phone, setPhone] = useState(() => engine.accounts.member?.phone ?? '');
+  useObserved(engine.accounts);
+  const member = engine.accounts.member;
+  const [name, setName] = useState(() => member?.name ?? '');
+  const [phone, setPhone] = useState(() => member?.phone ?? '');
+  // Opened by its address, the screen can show before the stored sign-in is restored: the fields
+  // are filled once, from the first member there is, and never again over the reader's edits.
+  const [filled, setFilled] = useState(member !== undefined);
+  if (!filled && member !== undefined) {
+    setFilled(true);
+    if (name === '') setName(member.name);
+    if (phone === '') setPhone(member.phone ?? '');
+  }
 
   const save = async () => {
     await engine.accounts.updateProfile(name.trim(), phone.trim());
@@ -43,6 +53,7 @@ export function EditProfileScreen() {
             label="Full name"
             error={error}
             fieldKey="name"
+            autofill="name"
             validator={required}
           />
           <FormField
@@ -52,6 +63,7 @@ export function EditProfileScreen() {
             error={error}
             fieldKey="phone"
             keyboard="phone"
+            autofill="telephoneNumber"
             action="done"
           />
         </>
