@@ -10,6 +10,7 @@ import { PrefsStore, StoreCache } from '../api/prefs';
 import { Engine, type AdvancedHooks } from '../engine';
 import { photosRoute } from '../kit/FullScreenPhotos';
 import { MessageState } from '../kit/MessageState';
+import { PAPER_SETTINGS } from '../kit/PaperIcon';
 import { devicePlatform } from '../platform';
 import { buildSettings } from '../platform/buildSettings';
 import type { Platform } from '../platform/types';
@@ -159,7 +160,7 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
     <View style={styles.root}>
       <AppThemeContext.Provider value={theme}>
         <TextScaleContext.Provider value={scale}>
-          <PaperProvider theme={paper}>
+          <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
             <EngineContext.Provider value={engine}>
               <SnackHost>
                 <AppNavigator

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../frame/kit/IconButton';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { FittedLine } from './FittedLine';
 import { titleShift } from './mastheadFit';

@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { IconButton } from '../../frame/kit/IconButton';
 import type { Category } from '../../frame/api/content';
 import { push } from '../../frame/app/navigation';
 import { useScreenContext } from '../../frame/app/SnackHost';

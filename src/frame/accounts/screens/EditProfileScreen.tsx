@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Tooltip } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { Tooltip } from '../../kit/Tooltip';
 import { useEngine } from '../../app/EngineContext';
 import { pop } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../../frame/kit/IconButton';
+import { Tooltip } from '../../../frame/kit/Tooltip';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
