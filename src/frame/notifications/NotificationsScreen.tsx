@@ -119,19 +119,26 @@ function NoticeRow({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={unread}
-      accessibilityHint={unread ? 'Unread' : undefined}
+      // Read out first, as the bold title and the filled bell show it.
+      accessibilityLabel={[unread ? 'Unread' : '', notice.title, subtitle]
+        .filter((part) => part !== '')
+        .join('. ')}
       onPress={() => onPress(notice)}
       android_ripple={{ color: colors.outlineVariant }}
       style={styles.row}
     >
       {unread ? (
         <View testID="notice-unread" style={[styles.badge, { backgroundColor: colors.primary }]}>
-          <MaterialCommunityIcons name="bell" size={22} color={colors.onPrimary} />
+          <MaterialCommunityIcons name="bell" size={22} color={colors.onPrimary} aria-hidden />
         </View>
       ) : (
         <View testID="notice-read" style={styles.badge}>
-          <MaterialCommunityIcons name="bell-outline" size={24} color={colors.onSurfaceVariant} />
+          <MaterialCommunityIcons
+            name="bell-outline"
+            size={24}
+            color={colors.onSurfaceVariant}
+            aria-hidden
+          />
         </View>
       )}
       <View style={styles.texts}>
@@ -148,7 +155,7 @@ function NoticeRow({
         )}
       </View>
       {notice.contentId !== undefined && (
-        <MaterialCommunityIcons name="chevron-right" size={24} color={quiet} />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={quiet} aria-hidden />
       )}
     </Pressable>
   );

@@ -160,7 +160,13 @@ export function OnboardingScreen({ sections, onDone }: OnboardingScreenProps) {
         </ScrollView>
       </View>
       <View style={styles.bottom}>
-        <View style={styles.dots} accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
+        {/* One picture of the tour's progress, named by it; the dots themselves say nothing. */}
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Page ${page + 1} of ${count}`}
+        >
           {Array.from({ length: count }, (_, i) => (
             <Dot key={i} on={i === page} />
           ))}
@@ -234,10 +240,7 @@ function Dot({ on }: { on: boolean }) {
   }, [on, motion, progress]);
   return (
     <Animated.View
-      testID="onboarding-dot"
-      accessibilityState={{ selected: on }}
-      // The browser build reads the state only from its aria form.
-      aria-selected={on}
+      testID={on ? 'onboarding-dot-shown' : 'onboarding-dot'}
       style={[
         styles.dot,
         {
