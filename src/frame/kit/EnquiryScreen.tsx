@@ -167,6 +167,8 @@ interface FieldProps extends Pick<
 const MIN_LINES = 3;
 const MAX_LINES = 8;
 const LINE = 24;
+// Between the box's edge and its text, above and below together.
+const BOX_PADDING = 16;
 const INPUT_SIZE = 16;
 const SENT_MEASURE = 280;
 
@@ -175,6 +177,12 @@ function Field({ testID, label, limit, message, counter = false, multiline, ...r
   const scale = useTextScale();
   const invalid = message !== undefined;
   const line = LINE * scale;
+  // The typed text's own height, as the input reports it: the box grows with it, line by line,
+  // from its least to its most, and scrolls only past that.
+  const [typed, setTyped] = useState(0);
+  const least = line * MIN_LINES + BOX_PADDING;
+  const most = line * MAX_LINES + BOX_PADDING;
+  const boxHeight = Math.min(most, Math.max(least, typed + BOX_PADDING));
   return (
     <View>
       <TextInput
@@ -193,8 +201,14 @@ function Field({ testID, label, limit, message, counter = false, multiline, ...r
         allowFontScaling={false}
         style={[
           { backgroundColor: colors.surface, fontSize: INPUT_SIZE * scale },
-          multiline ? { minHeight: line * MIN_LINES + 16, maxHeight: line * MAX_LINES + 16 } : null,
+          multiline ? { height: boxHeight } : null,
         ]}
+        contentStyle={multiline ? { lineHeight: line } : undefined}
+        onContentSizeChange={
+          multiline
+            ? (event) => setTyped(Math.ceil(event.nativeEvent.contentSize.height / line) * line)
+            : undefined
+        }
         {...rest}
       />
       <View style={styles.under}>

@@ -15,12 +15,14 @@ import {
   GestureHandlerRootView,
   ScrollView,
 } from 'react-native-gesture-handler';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from './IconButton';
+import { Tooltip } from './Tooltip';
 import { AppText } from './AppText';
 import { NetImage } from './NetImage';
 import { goBack } from './ScreenBar';
+import { useKeys } from './useKeys';
 import { MAX_ZOOM, clamp, clampPage, pageAt, panLimit } from './paging';
 import { pushAndWait, useRouteParams, type ScreenDef } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
@@ -93,9 +95,24 @@ export function FullScreenPhotos({ photos, initialIndex, onClose }: FullScreenPh
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     setIndex(pageAt(contentOffset.x, layoutMeasurement?.width || size.width, photos.length));
   };
+  const turnTo = (page: number) => {
+    if (zoomed) return;
+    const target = clampPage(page, photos.length);
+    pager.current?.scrollTo({ x: target * size.width, y: 0, animated: true });
+  };
+  useKeys({
+    Escape: onClose,
+    ArrowLeft: () => turnTo(index - 1),
+    ArrowRight: () => turnTo(index + 1),
+  });
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <GestureHandlerRootView
+      style={styles.screen}
+      role="dialog"
+      aria-modal
+      aria-label={photos.length > 0 ? `Photo ${index + 1} of ${photos.length}` : 'Photos'}
+    >
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Tooltip title="Close">
           <IconButton
@@ -256,7 +273,9 @@ function ZoomablePhoto({ url, width, height, label, onZoomed }: ZoomablePhotoPro
   }, [zoom, width, height, zoomed, onZoomed]);
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In the browser a photo at its whole size leaves sideways drags to the pager, which pages
+    // with them; zoomed, the photo takes every drag itself.
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
       <View style={[styles.page, { width, height }]} collapsable={false}>
         <Animated.View
           style={[
