@@ -170,23 +170,37 @@ describe('a walk through the screens', () => {
   it('shows the whole search hint at text size 1.6', async () => {
     const [context, page] = await reader({ text_scale: 1.6 });
     await page.goto(`${stack.platform.url}/search`);
-    const field = page.locator('input').first();
+    const field = page.getByLabel('Search stories, people, places');
     await field.waitFor();
-    const fits = await field.evaluate((el: HTMLInputElement) => {
-      // The hint's own width, set in the field's font.
+    // Wherever the hint is drawn (the field's placeholder or beside it), all of it shows.
+    const hint = await field.evaluate((input: HTMLInputElement) => {
+      const drawn = [...document.querySelectorAll('div')].find(
+        (el) => el.textContent === 'Search stories, people, places' && el.children.length === 0,
+      );
+      const style = getComputedStyle(drawn ?? input);
       const probe = document.createElement('span');
-      const style = getComputedStyle(el);
       probe.style.font = style.font;
       probe.style.letterSpacing = style.letterSpacing;
       probe.style.whiteSpace = 'pre';
-      probe.textContent = el.placeholder;
+      probe.textContent = drawn?.textContent ?? input.placeholder;
       document.body.appendChild(probe);
-      const width = probe.getBoundingClientRect().width;
+      const oneLine = probe.getBoundingClientRect().width;
       probe.remove();
-      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      return { width, room, lineHeight: parseFloat(style.lineHeight), height: el.clientHeight };
+      const box = (drawn ?? input).getBoundingClientRect();
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      const lines = drawn ? Math.round(box.height / lineHeight) : 1;
+      return {
+        // Written on one line, the hint must fit the room left on the screen; wrapped, each
+        // line does.
+        fits: box.right <= innerWidth + 0.5 && oneLine <= (box.width + 1) * lines,
+        oneLine,
+        width: box.width,
+        right: box.right,
+        lines,
+        cut: drawn ? drawn.scrollHeight > drawn.clientHeight + 1 : false,
+      };
     });
-    assert.ok(fits.width <= fits.room + 1, `the hint is ${fits.width} px in ${fits.room} px`);
+    assert.ok(hint.fits && !hint.cut, `the hint is cut: ${JSON.stringify(hint)}`);
     await screenshot(page, 'walk-search-hint-x1.6');
     await context.close();
   });
