@@ -2,6 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 // The API root and the application key are fixed at build time through EXPO_PUBLIC_API_BASE_URL
 // and EXPO_PUBLIC_APP_KEY (read in src/frame/app/buildConfig.ts); nothing here needs them.
+
+// The paper's name, which the browser's tab shows until the app has started and named each
+// screen: EXPO_PUBLIC_APP_NAME, by default that of the demo newsroom the default app key opens.
+const PAPER_NAME = process.env.EXPO_PUBLIC_APP_NAME?.trim() || 'The Lowmere Ledger';
 const config: ExpoConfig = {
   name: 'Tavrik News',
   slug: 'tavrik-news',
@@ -15,7 +19,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Tavrik News',
+    name: PAPER_NAME,
   },
   plugins: ['expo-font', 'expo-secure-store'],
 };

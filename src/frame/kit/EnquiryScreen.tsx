@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../api/client';
@@ -177,8 +177,9 @@ function Field({ testID, label, limit, message, counter = false, multiline, ...r
   const scale = useTextScale();
   const invalid = message !== undefined;
   const line = LINE * scale;
-  // The typed text's own height, as the input reports it: the box grows with it, line by line,
-  // from its least to its most, and scrolls only past that.
+  // The typed text's own height, measured on an unseen copy set in the same width and type (an
+  // input reports no less than its own height): the box grows with it, line by line, from its
+  // least to its most, and scrolls only past that.
   const [typed, setTyped] = useState(0);
   const least = line * MIN_LINES + BOX_PADDING;
   const most = line * MAX_LINES + BOX_PADDING;
@@ -204,13 +205,24 @@ function Field({ testID, label, limit, message, counter = false, multiline, ...r
           multiline ? { height: boxHeight } : null,
         ]}
         contentStyle={multiline ? { lineHeight: line } : undefined}
-        onContentSizeChange={
-          multiline
-            ? (event) => setTyped(Math.ceil(event.nativeEvent.contentSize.height / line) * line)
-            : undefined
-        }
         {...rest}
       />
+      {multiline && (
+        <View style={styles.mirror} pointerEvents="none" aria-hidden>
+          <Text
+            allowFontScaling={false}
+            onLayout={(event) => setTyped(event.nativeEvent.layout.height)}
+            style={{
+              fontSize: INPUT_SIZE * scale,
+              lineHeight: line,
+              fontFamily: text.bodyLarge.fontFamily,
+            }}
+          >
+            {/* A last empty line still counts as a line. */}
+            {`${rest.value}\u200b`}
+          </Text>
+        </View>
+      )}
       <View style={styles.under}>
         <View style={styles.grow}>
           {invalid && (
@@ -260,6 +272,8 @@ function Sent({ text: sentText }: { text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flex: 1 },
+  // The copy of the message, set where the input sets it: inside its border and side padding.
+  mirror: { position: 'absolute', left: 17, right: 17, top: 0, opacity: 0 },
   form: { padding: 20, gap: 12, alignItems: 'stretch' },
   under: { flexDirection: 'row', gap: 12, marginTop: 4, marginHorizontal: 4, minHeight: 4 },
   sendContent: { minHeight: 48, paddingHorizontal: 12 },

@@ -26,6 +26,7 @@ import { useKeys } from './useKeys';
 import { MAX_ZOOM, clamp, clampPage, pageAt, panLimit } from './paging';
 import { pushAndWait, useRouteParams, type ScreenDef } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
+import { useScreenTitle } from '../app/useScreenTitle';
 
 export const PHOTOS_ROUTE = 'Photos';
 
@@ -78,6 +79,7 @@ export function FullScreenPhotos({ photos, initialIndex, onClose }: FullScreenPh
   // Where a platform that honours a starting offset opens; fixed, so a redraw never moves it.
   const [startOffset] = useState(() => ({ x: first * window.width, y: 0 }));
   const placedWidth = useRef(0);
+  useScreenTitle('Photos');
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -280,10 +280,7 @@ describe('NewsShell', () => {
   it('opens search, empty, from the app bar and from the drawer', async () => {
     renderShell();
     fireEvent.press(await screen.findByLabelText('Search'));
-    expect(await screen.findByLabelText('Search stories, people, places')).toHaveProp(
-      'value',
-      '',
-    );
+    expect(await screen.findByLabelText('Search stories, people, places')).toHaveProp('value', '');
     act(() => navigationRef.goBack());
     fireEvent.press(within(await openDrawer()).getByText('Search'));
     expect(await screen.findByLabelText('Search stories, people, places')).toBeOnTheScreen();

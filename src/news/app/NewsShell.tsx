@@ -8,6 +8,7 @@ import type { Category } from '../../frame/api/content';
 import { push } from '../../frame/app/navigation';
 import { useScreenContext } from '../../frame/app/SnackHost';
 import { useAppTheme } from '../../frame/app/ThemeContext';
+import { useScreenTitle } from '../../frame/app/useScreenTitle';
 import type { Engine } from '../../frame/engine';
 import { longDate } from '../../frame/kit/format';
 import { useMounted } from '../../frame/kit/useMounted';
@@ -101,6 +102,8 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const tabs = useMemo(() => paperTabs(sections), [sections]);
   const sectionList = useMemo(() => [...sections], [sections]);
+  // The front page is the paper itself; any other tab names the browser's tab.
+  useScreenTitle(tab === 0 ? '' : (tabs[tab]?.title ?? ''));
 
   const toTab = useCallback(
     (n: number) => {

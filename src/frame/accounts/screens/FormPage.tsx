@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTitle } from '../../app/useScreenTitle';
 import { useAppTheme } from '../../app/ThemeContext';
 import type { StandardWeight, TextSpec } from '../../app/theme';
 import { AppText } from '../../kit/AppText';
@@ -71,6 +72,7 @@ export function FormPage({
   extras,
   danger = false,
 }: FormPageProps) {
+  useScreenTitle(title);
   const { colors, text } = useAppTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();

@@ -12,6 +12,7 @@ import type { Category, ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useRouteParams } from '../../../frame/app/navigation';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { useScreenTitle } from '../../../frame/app/useScreenTitle';
 import { AppText } from '../../../frame/kit/AppText';
 import { MessageState } from '../../../frame/kit/MessageState';
 import { PagedContent } from '../../../frame/kit/PagedContent';
@@ -54,6 +55,7 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
   const { colors } = useAppTheme();
   const mounted = useMounted();
   const recent = recentSearchesOf(engine);
+  useScreenTitle('Search');
 
   const [text, setText] = useState(initialQuery);
   // What the results are shown for: the field's text once typing pauses, or a committed term.
