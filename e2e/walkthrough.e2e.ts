@@ -103,6 +103,9 @@ describe('a walk through the screens', () => {
       assert.ok(short >= line * 3 - 1 && short < line * 4, `2 lines: ${short} for ${line} lines`);
       assert.ok(six >= line * 6 - 1 && six < line * 7, `6 lines: ${six} for ${line} lines`);
       assert.ok(many >= line * 8 - 1 && many < line * 9, `20 lines: ${many} for ${line} lines`);
+      await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(200);
+      await screenshot(page, `walk-enquiry-long-x${scale}`);
       // Scrolled to its end, no typed text may show above the box, through the label.
       const named = (await box.getAttribute('aria-label')) ?? '';
       const label = shown(page.getByText(named, { exact: true })).last();
@@ -122,7 +125,6 @@ describe('a walk through the screens', () => {
         clear.textTop >= clear.labelBottom - 1,
         `the typed text starts ${clear.textTop}, above the label's foot ${clear.labelBottom}`,
       );
-      await screenshot(page, `walk-enquiry-long-x${scale}`);
       await context.close();
     });
   }

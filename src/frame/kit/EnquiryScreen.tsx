@@ -169,6 +169,9 @@ const MAX_LINES = 8;
 const LINE = 24;
 // Between the box's edge and its text, above and below together.
 const BOX_PADDING = 16;
+// Where the library sets a message's first line, and how far down the raised label reaches.
+const TEXT_TOP = 24;
+const LABEL_CLEAR = 16;
 const INPUT_SIZE = 16;
 const SENT_MEASURE = 280;
 
@@ -204,7 +207,13 @@ function Field({ testID, label, limit, message, counter = false, multiline, ...r
           { backgroundColor: colors.surface, fontSize: INPUT_SIZE * scale },
           multiline ? { height: boxHeight } : null,
         ]}
-        contentStyle={multiline ? { lineHeight: line } : undefined}
+        // The box of the text starts below the raised label: text scrolled up out of sight must
+        // not show through the label's gap in the outline.
+        contentStyle={
+          multiline
+            ? { lineHeight: line, marginTop: LABEL_CLEAR, paddingTop: TEXT_TOP - LABEL_CLEAR }
+            : undefined
+        }
         {...rest}
       />
       {multiline && (
