@@ -143,6 +143,8 @@ export function FullScreenPhotos({ photos, initialIndex, onClose }: FullScreenPh
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           contentOffset={startOffset}
+          // Reachable by keyboard, where the arrow keys turn the pages.
+          focusable
           onScroll={onScroll}
           onContentSizeChange={onContentSizeChange}
           testID="photos-pager"

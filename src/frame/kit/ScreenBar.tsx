@@ -48,7 +48,10 @@ export function ScreenBar({
         elevated={false}
         mode={appBar.centerTitle ? 'center-aligned' : 'small'}
       >
-        <Appbar.BackAction
+        {/* The library's back action draws its arrow as a picture of its own, which screen readers
+            find nameless inside the button; as an action it takes the app's hidden icon. */}
+        <Appbar.Action
+          icon="arrow-left"
           color={appBar.foreground}
           accessibilityLabel="Back"
           onPress={onBack}

@@ -120,15 +120,19 @@ function NoticeRow({
     <Pressable
       accessibilityRole="button"
       // Read out first, as the bold title and the filled bell show it.
-      accessibilityLabel={[unread ? 'Unread' : '', notice.title, subtitle]
-        .filter((part) => part !== '')
-        .join('. ')}
       onPress={() => onPress(notice)}
       android_ripple={{ color: colors.outlineVariant }}
       style={styles.row}
     >
       {unread ? (
-        <View testID="notice-unread" style={[styles.badge, { backgroundColor: colors.primary }]}>
+        // The filled bell is read out first, as "Unread", then the words of the row.
+        <View
+          testID="notice-unread"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Unread"
+          style={[styles.badge, { backgroundColor: colors.primary }]}
+        >
           <MaterialCommunityIcons name="bell" size={22} color={colors.onPrimary} aria-hidden />
         </View>
       ) : (

@@ -35,7 +35,7 @@ export function Masthead({ appName, date, onMenu, actions }: MastheadProps) {
   const ink = colors.onSurface;
   const shift = room > 0 && block > 0 ? titleShift(LEADING, trailing, room, block) : 0;
   return (
-    <View style={{ backgroundColor: appBar.background, paddingTop: insets.top }}>
+    <View style={{ backgroundColor: appBar.background, paddingTop: insets.top }} role="banner">
       <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.leading}>
           <IconButton

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator } from 'react-native-paper';
@@ -11,6 +11,9 @@ import { useAppTheme } from '../../frame/app/ThemeContext';
 import { useScreenTitle } from '../../frame/app/useScreenTitle';
 import type { Engine } from '../../frame/engine';
 import { longDate } from '../../frame/kit/format';
+import { useBrowserBack } from '../../frame/kit/useBrowserBack';
+import { useInert } from '../../frame/kit/useInert';
+import { useKeys } from '../../frame/kit/useKeys';
 import { useMounted } from '../../frame/kit/useMounted';
 import { NotificationsButton } from '../../frame/notifications/NotificationsButton';
 import { useObserved } from '../../frame/state/useObserved';
@@ -113,6 +116,22 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   );
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const paperRef = useRef<View>(null);
+  const drawerRef = useRef<View>(null);
+  // While the drawer is open only it can be reached; shut, nothing in it can.
+  useInert(paperRef, drawerOpen);
+  useInert(drawerRef, !drawerOpen);
+  useKeys({ Escape: closeDrawer }, drawerOpen);
+  const back = useBrowserBack(drawerOpen, closeDrawer);
+  // A row of the drawer closes it on the way to a tab or a screen: its history entry stays, so
+  // that the screen it opens is not undone.
+  const closeForRow = useCallback(() => {
+    back.keep();
+    setDrawerOpen(false);
+  }, [back]);
+  useEffect(() => {
+    if (drawerOpen) (drawerRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [drawerOpen]);
 
   // Back with the drawer open shuts the drawer; the paper is the first screen, so Back would
   // otherwise leave the app.
@@ -170,17 +189,25 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
       overlayAccessibilityLabel="Close sections"
       renderDrawerContent={() => (
         // Shut, the drawer waits beside the screen: screen readers must not find its rows there.
-        <View style={styles.paper} aria-hidden={!drawerOpen}>
+        <View
+          ref={drawerRef}
+          style={styles.paper}
+          aria-hidden={!drawerOpen}
+          role="navigation"
+          aria-label="Sections"
+          // Focus lands on the drawer as a whole when it opens; Tab goes on to its rows.
+          {...({ tabIndex: -1 } as object)}
+        >
           <SectionsDrawer
             engine={engine}
             sections={sections}
             onSection={toTab}
-            onClose={closeDrawer}
+            onClose={closeForRow}
           />
         </View>
       )}
     >
-      <View style={[styles.paper, { backgroundColor: colors.surface }]}>
+      <View ref={paperRef} style={[styles.paper, { backgroundColor: colors.surface }]}>
         <Masthead
           appName={engine.config.appName}
           date={longDate(now())}

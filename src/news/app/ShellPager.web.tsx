@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useInert } from '../../frame/kit/useInert';
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
 import type { ShellPagerProps } from './ShellPager';
 
@@ -88,13 +89,37 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
           style={styles.scroller}
           contentContainerStyle={styles.strip}
         >
-          {tabs.map((tab) => (
-            <View key={tab.key} style={[styles.page, { width }]}>
+          {tabs.map((tab, i) => (
+            <Page key={tab.key} width={width} shown={i === index}>
               {visited.has(tab.key) ? renderPage(tab) : null}
-            </View>
+            </Page>
           ))}
         </ScrollView>
       )}
+    </View>
+  );
+}
+
+/** One tab's page; the pages beside the one shown cannot be focused or read out. */
+function Page({
+  width,
+  shown,
+  children,
+}: {
+  width: number;
+  shown: boolean;
+  children: React.ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useInert(ref, !shown);
+  return (
+    <View
+      ref={ref}
+      style={[styles.page, { width }]}
+      aria-hidden={!shown}
+      role={shown ? 'main' : undefined}
+    >
+      {children}
     </View>
   );
 }

@@ -159,9 +159,13 @@ describe('the accent as text on the paper', () => {
     ['a near-black brand', 0xff202020],
   ])('reads at 4.5:1 or better, in the hue it had, for %s', (_, argb) => {
     for (const brightness of ['light', 'dark'] as const) {
-      const { primary, surface } = newsTheme({ primaryColor: argb }, brightness).colors;
+      const { colors } = newsTheme({ primaryColor: argb }, brightness);
+      const { primary, surface, surfaceContainerHighest, drawerBackground } = colors;
       const wanted = argbToCss(brightness === 'dark' ? mixTowardsWhite(argb, 0.25) : argb);
-      expect(contrast(primary, surface)).toBeGreaterThanOrEqual(4.5);
+      // On the paper, the drawer and the quiet panels that dialogs are drawn on.
+      for (const ground of [surface, surfaceContainerHighest, drawerBackground]) {
+        expect(contrast(primary, ground)).toBeGreaterThanOrEqual(4.5);
+      }
       // Only the tone moves: a grey stays a grey, a colour keeps its hue.
       if (Hct.fromInt(argb).chroma > 8) {
         expect(hueGap(hueOf(primary), hueOf(wanted))).toBeLessThan(3);
@@ -173,7 +177,8 @@ describe('the accent as text on the paper', () => {
     const { primary } = newsTheme({ primaryColor: 0xff1f4e79 }, 'dark').colors;
     // Mixed towards white it would be #577a9b, 4.2:1 on the night paper.
     expect(primary).not.toBe('#577a9b');
-    expect(contrast(primary, '#121212')).toBeLessThan(5);
+    // Just lighter than needed on the night's lightest panel, not a pale tint.
+    expect(contrast(primary, '#1e1d1a')).toBeLessThan(5);
   });
 });
 

@@ -223,7 +223,11 @@ export function newsTheme(
   const scheme = new SchemeFidelity(Hct.fromInt(seed), dark, 0);
   const palette = PALETTES[brightness];
   const { paper, ink } = palette;
-  const primary = argbToCss(accentOn(dark ? mixTowardsWhite(seed, 0.25) : seed, paper, dark));
+  // Measured on the quiet panels (dialogs, the notice strip), the grounds nearest the accent's
+  // own tone: what reads there reads on the paper too.
+  const primary = argbToCss(
+    accentOn(dark ? mixTowardsWhite(seed, 0.25) : seed, palette.panel, dark),
+  );
 
   const roles = schemeRoles(scheme);
   const colors: ColorRoles = {

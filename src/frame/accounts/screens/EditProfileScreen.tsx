@@ -122,25 +122,28 @@ function PhotoBlock() {
               aria-disabled={uploading}
               aria-busy={uploading}
               disabled={uploading}
-              hitSlop={4}
               android_ripple={{ color: colors.onPrimary, borderless: true }}
               onPress={() => void changePhoto()}
-              style={({ pressed }) => [
-                styles.button,
-                { backgroundColor: colors.primary, borderColor: colors.surface },
-                pressed && styles.pressed,
-              ]}
+              // The touch target is a finger wide; the round badge drawn in it keeps its size.
+              style={({ pressed }) => [styles.target, pressed && styles.pressed]}
             >
-              {uploading ? (
-                <ActivityIndicator testID="photo-uploading" size={18} color={colors.onPrimary} />
-              ) : (
-                <MaterialCommunityIcons
-                  name="camera-outline"
-                  size={18}
-                  color={colors.onPrimary}
-                  aria-hidden
-                />
-              )}
+              <View
+                style={[
+                  styles.button,
+                  { backgroundColor: colors.primary, borderColor: colors.surface },
+                ]}
+              >
+                {uploading ? (
+                  <ActivityIndicator testID="photo-uploading" size={18} color={colors.onPrimary} />
+                ) : (
+                  <MaterialCommunityIcons
+                    name="camera-outline"
+                    size={18}
+                    color={colors.onPrimary}
+                    aria-hidden
+                  />
+                )}
+              </View>
             </Pressable>
           </Tooltip>
         </View>
@@ -151,7 +154,8 @@ function PhotoBlock() {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingVertical: 4 },
-  badge: { position: 'absolute', right: -4, bottom: -4 },
+  badge: { position: 'absolute', right: -8, bottom: -8 },
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 40,
     height: 40,

@@ -141,10 +141,11 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
   title: { flex: 1, marginLeft: 2, marginRight: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  // A full touch target: the round button the icons beside it have.
   textSize: {
-    minWidth: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

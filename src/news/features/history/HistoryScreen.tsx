@@ -44,7 +44,12 @@ export function HistoryScreen() {
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <TitleBar title="Reading history">
         {entries.length > 0 && (
-          <Button mode="text" onPress={() => setAsking(true)} textColor={colors.primary}>
+          <Button
+            mode="text"
+            onPress={() => setAsking(true)}
+            textColor={colors.primary}
+            contentStyle={styles.action}
+          >
             Clear
           </Button>
         )}

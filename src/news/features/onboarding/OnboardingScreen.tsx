@@ -124,7 +124,7 @@ export function OnboardingScreen({ sections, onDone }: OnboardingScreenProps) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.surface }]}>
       <View style={styles.top}>
-        <Button mode="text" onPress={() => void finish()}>
+        <Button mode="text" onPress={() => void finish()} contentStyle={{ minHeight: 48 }}>
           Skip
         </Button>
       </View>

@@ -401,7 +401,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 4 },
   // Without a zero minimum a browser keeps the field as wide as its text, pushing "Clear" out.
   fieldBox: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  field: { minWidth: 0, paddingVertical: 8, paddingHorizontal: 0, borderWidth: 0 },
+  field: {
+    minWidth: 0,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+  },
   // While empty, the field lies over its hint, which gives the box its height.
   overHint: {
     position: 'absolute',
