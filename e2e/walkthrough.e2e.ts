@@ -248,6 +248,34 @@ describe('a walk through the screens', () => {
     });
   }
 
+  it('keeps the focus in the open drawer; Escape and the browser back close it', async () => {
+    const [context, page] = await reader();
+    await page.goto(stack.platform.url);
+    const menu = shown(page.getByRole('button', { name: 'Sections' }));
+    await menu.click();
+    const drawer = page.getByRole('navigation', { name: 'Sections' });
+    await shown(drawer.getByText('Reading history', { exact: true })).waitFor();
+    const inDrawer = () =>
+      page.evaluate(() =>
+        Boolean(document.activeElement?.closest('[role="navigation"][aria-label="Sections"]')),
+      );
+    assert.ok(await inDrawer(), 'focus moved into the drawer');
+    for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+    assert.ok(await inDrawer(), 'Tab stays in the drawer');
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'hidden' });
+
+    await menu.click();
+    await shown(drawer.getByText('Reading history', { exact: true })).waitFor();
+    await page.goBack();
+    await drawer.waitFor({ state: 'hidden' });
+    assert.equal(new URL(page.url()).pathname, '/');
+    // Shut, nothing in the drawer can be reached.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    assert.equal(await inDrawer(), false);
+    await context.close();
+  });
+
   it('fills the profile form when the page is opened by its address', async () => {
     const [context, page] = await reader();
     await page.goto(`${stack.platform.url}/account`);
