@@ -181,7 +181,10 @@ describe('a walk through the screens', () => {
       );
       const style = getComputedStyle(drawn ?? input);
       const probe = document.createElement('span');
-      probe.style.font = style.font;
+      // Each part of the type on its own: a field's shorthand font can read as empty.
+      probe.style.fontFamily = style.fontFamily;
+      probe.style.fontSize = style.fontSize;
+      probe.style.fontWeight = style.fontWeight;
       probe.style.letterSpacing = style.letterSpacing;
       probe.style.whiteSpace = 'pre';
       probe.textContent = drawn?.textContent ?? input.placeholder;

@@ -27,7 +27,10 @@ export function MessageState({ icon, message, onRetry }: MessageStateProps) {
         color={colors.outline || colors.onBackground}
         aria-hidden
       />
+      {/* Said as a status: a search that finds nothing, a list that failed to load. */}
       <AppText
+        role="status"
+        accessibilityLiveRegion="polite"
         spec={text.bodyMedium}
         style={[styles.message, { color: text.bodyMedium.color ?? colors.onSurface }]}
       >

@@ -70,6 +70,9 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
     <View
       style={styles.pager}
       testID="shell-pager"
+      // The paper's content, after its masthead and tabs. A fixed role: a changed one would make
+      // the browser build the pages anew and lose their places.
+      role="main"
       // On a resize the browser snaps the strip back onto the page it shows. A hidden screen
       // (another pushed over it) measures 0 wide: keep the pages then, or they would be rebuilt
       // from scratch, losing their place, when the screen shows again.
@@ -113,12 +116,7 @@ function Page({
   const ref = useRef<View>(null);
   useInert(ref, !shown);
   return (
-    <View
-      ref={ref}
-      style={[styles.page, { width }]}
-      aria-hidden={!shown}
-      role={shown ? 'main' : undefined}
-    >
+    <View ref={ref} style={[styles.page, { width }]} aria-hidden={!shown}>
       {children}
     </View>
   );

@@ -297,6 +297,7 @@ function Heading({ text, end }: { text: string; end?: React.ReactNode }) {
     <View style={styles.heading}>
       <AppText
         accessibilityRole="header"
+        aria-level={2}
         spec={label(10.5, {
           weight: 800,
           spacing: 1.4,
