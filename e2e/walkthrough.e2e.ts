@@ -279,6 +279,29 @@ describe('a walk through the screens', () => {
     await context.close();
   });
 
+  it('makes a story tile a real link: a click opens the story here, Ctrl-click a new tab', async () => {
+    const [context, page] = await reader();
+    await page.goto(stack.platform.url);
+    const lead = shown(
+      page.getByRole('link').filter({ hasText: 'Engineers are inspecting' }),
+    ).first();
+    assert.equal(await lead.getAttribute('href'), `/article/${LEAD.id}`);
+    await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+    await lead.click();
+    await page.waitForURL(new RegExp(`/article/${LEAD.id}$`));
+    await shown(page.getByRole('heading', { name: LEAD.title })).waitFor();
+    // Opened in the app itself: the page was not loaded again.
+    assert.equal(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept), true);
+    await page.goBack();
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      lead.click({ modifiers: ['Control'] }),
+    ]);
+    await tab.waitForURL(new RegExp(`/article/${LEAD.id}$`));
+    assert.match(page.url(), /\/$/);
+    await context.close();
+  });
+
   it('fills the profile form when the page is opened by its address', async () => {
     const [context, page] = await reader();
     await page.goto(`${stack.platform.url}/account`);
