@@ -302,6 +302,22 @@ describe('a walk through the screens', () => {
     await context.close();
   });
 
+  it('gives each tab of the paper an address that opens it', async () => {
+    const [context, page] = await reader();
+    await page.goto(`${stack.platform.url}/?tab=5`);
+    const selected = shown(page.getByRole('tab', { selected: true }));
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Politics',
+    );
+    await shown(page.getByRole('tab', { name: 'City', exact: true })).click();
+    await page.waitForURL((url) => url.search === '?tab=3');
+    assert.equal(await selected.textContent(), 'City');
+    await shown(page.getByRole('tab', { name: 'Top', exact: true })).click();
+    await page.waitForURL((url) => url.search === '');
+    await context.close();
+  });
+
   it('fills the profile form when the page is opened by its address', async () => {
     const [context, page] = await reader();
     await page.goto(`${stack.platform.url}/account`);

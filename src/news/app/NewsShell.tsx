@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator } from 'react-native-paper';
@@ -25,6 +26,7 @@ import { Masthead } from './Masthead';
 import { sectionsOf } from './reader';
 import { SEARCH_ROUTE } from './routes';
 import { DRAWER_WIDTH, SectionsDrawer } from './SectionsDrawer';
+import { addressOfTab, tabFromAddress } from './tabAddress';
 import { ShellPager } from './ShellPager';
 import { ShellTabs, type ShellTab } from './ShellTabs';
 import { useRouteNames } from './useRouteNames';
@@ -60,12 +62,26 @@ export function NewsShell({ engine, now }: NewsShellProps) {
   const [pending] = useState(() => sectionsOf(engine).sections);
   const [sections, setSections] = useState<readonly Category[]>();
   const [tab, setTab] = useState(0);
+  // In the browser each tab has an address of its own ("/?tab=5"), which opens that tab.
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const [asked] = useState(() => (route?.params as { tab?: unknown } | undefined)?.tab);
 
   useEffect(() => {
     void pending.then((list) => {
-      if (mounted()) setSections(list);
+      if (!mounted()) return;
+      setSections(list);
+      setTab(tabFromAddress(asked, list));
     });
-  }, [pending, mounted]);
+  }, [pending, mounted, asked]);
+
+  const chooseTab = useCallback(
+    (n: number) => {
+      setTab(n);
+      navigation?.setParams({ tab: addressOfTab(n, sections ?? []) });
+    },
+    [navigation, sections],
+  );
 
   if (sections === undefined) {
     return (
@@ -74,7 +90,7 @@ export function NewsShell({ engine, now }: NewsShellProps) {
       </View>
     );
   }
-  return <ShellFront engine={engine} sections={sections} now={now} tab={tab} onTab={setTab} />;
+  return <ShellFront engine={engine} sections={sections} now={now} tab={tab} onTab={chooseTab} />;
 }
 
 interface PaperProps {
