@@ -61,6 +61,11 @@ function appLinks(): NonNullable<NonNullable<ExpoConfig['android']>['intentFilte
   ];
 }
 
+// The paper's name, which the browser's tab shows until the app has started and named each
+// screen: EXPO_PUBLIC_APP_NAME, by default that of the demo newsroom the default app key opens.
+const PAPER_NAME = process.env.EXPO_PUBLIC_APP_NAME?.trim() || 'The Lowmere Ledger';
+// Under an installed app's icon, where about a dozen letters fit.
+const PAPER_SHORT_NAME = process.env.EXPO_PUBLIC_APP_SHORT_NAME?.trim() || 'Ledger';
 const config: ExpoConfig = {
   name: brand.name,
   slug: 'tavrik-news',
@@ -93,8 +98,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: brand.name,
-    shortName: brand.shortName,
+    name: PAPER_NAME,
+    shortName: PAPER_SHORT_NAME,
     themeColor: brand.primary,
     backgroundColor: brand.paper,
   },

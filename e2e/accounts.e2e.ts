@@ -353,7 +353,7 @@ describe('member accounts', () => {
     assert.equal(memberSaved.length, 2);
     assert.ok(!memberSaved.includes(LEAD.id));
     const [context, page] = await reader();
-    await page.getByRole('button').filter({ hasText: LEAD.excerpt }).first().tap();
+    await page.getByRole('link').filter({ hasText: LEAD.excerpt }).first().tap();
     await button(page, 'Save story').tap();
     await button(page, 'Remove from saved').waitFor();
     await back(page);

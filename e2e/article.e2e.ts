@@ -56,7 +56,7 @@ describe('reading a story', () => {
 
   /** The front page's lead tile, the one with the standfirst under the headline. */
   function leadTile(page: Page): Locator {
-    return page.getByRole('button').filter({ hasText: LEAD.excerpt }).first();
+    return page.getByRole('link').filter({ hasText: LEAD.excerpt }).first();
   }
 
   async function openStory(page: Page, id: number, title: string): Promise<void> {

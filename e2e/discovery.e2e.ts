@@ -125,7 +125,7 @@ describe('discovery', () => {
           list = list.parentElement;
         }
         const text = list?.textContent ?? '';
-        const rows = [...(list?.querySelectorAll('[role="button"]') ?? [])];
+        const rows = [...(list?.querySelectorAll('[role="button"], [role="link"]') ?? [])];
         return titles.map((title) => ({
           at: text.indexOf(title),
           row: rows.find((row) => (row.textContent ?? '').includes(title))?.textContent ?? '',

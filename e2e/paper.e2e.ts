@@ -236,7 +236,7 @@ describe('the paper', { concurrency: 4 }, () => {
 
     // The first top story opens that very story.
     const story = page
-      .getByRole('button')
+      .getByRole('link')
       .filter({ has: page.getByText('1', { exact: true }) })
       .first();
     const row = (await story.textContent()) ?? '';

@@ -101,7 +101,8 @@ function checkEmail(problems: Problems, value: unknown): string {
 
 function checkNewPassword(problems: Problems, value: unknown, field = 'password'): string {
   const password = text(value);
-  if (!password) problems.add(field, `The ${field.replace('_', ' ')} field is required.`);
+  // Sign-in takes a password of only spaces as none, so a new password may not be one.
+  if (!password.trim()) problems.add(field, `The ${field.replace('_', ' ')} field is required.`);
   else if (password.length < 8) problems.add(field, 'The password must be at least 8 characters.');
   else if (password.length > 200)
     problems.add(field, 'The password may not be longer than 200 characters.');

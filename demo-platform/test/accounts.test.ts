@@ -205,6 +205,14 @@ describe('registration', () => {
       password: '1234567',
     });
     assert.match(short.json.errors.password[0], /at least 8 characters/);
+    // Sign-in takes no password of only spaces, so joining with one would lock the member out.
+    const blank = await call(app, 'POST', 'account/register', {
+      name: 'A',
+      email: 'd@example.com',
+      password: ' '.repeat(10),
+    });
+    assert.equal(blank.status, 422);
+    assert.equal(blank.json.errors.password[0], 'The password field is required.');
   });
 
   test('the same address may join each app once; accounts are kept per app', async (t) => {

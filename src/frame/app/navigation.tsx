@@ -186,7 +186,10 @@ export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps)
       ref={navigationRef}
       theme={theme}
       linking={linking}
-      documentTitle={{ formatter: () => title }}
+      // The browser's tab names the screen, then the paper; the paper's front is the name alone.
+      documentTitle={{
+        formatter: (options) => (options?.title ? `${options.title} - ${title}` : title),
+      }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name={HOME_ROUTE} component={Home} />

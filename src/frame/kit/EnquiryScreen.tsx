@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { Icon } from './Icon';
@@ -167,6 +167,11 @@ interface FieldProps extends Pick<
 const MIN_LINES = 3;
 const MAX_LINES = 8;
 const LINE = 24;
+// Between the box's edge and its text, above and below together.
+const BOX_PADDING = 16;
+// Where the library sets a message's first line, and how far down the raised label reaches.
+const TEXT_TOP = 24;
+const LABEL_CLEAR = 16;
 const INPUT_SIZE = 16;
 const SENT_MEASURE = 280;
 
@@ -175,6 +180,13 @@ function Field({ testID, label, limit, message, counter = false, multiline, ...r
   const scale = useTextScale();
   const invalid = message !== undefined;
   const line = LINE * scale;
+  // The typed text's own height, measured on an unseen copy set in the same width and type (an
+  // input reports no less than its own height): the box grows with it, line by line, from its
+  // least to its most, and scrolls only past that.
+  const [typed, setTyped] = useState(0);
+  const least = line * MIN_LINES + BOX_PADDING;
+  const most = line * MAX_LINES + BOX_PADDING;
+  const boxHeight = Math.min(most, Math.max(least, typed + BOX_PADDING));
   return (
     <View>
       <TextInput
@@ -193,10 +205,33 @@ function Field({ testID, label, limit, message, counter = false, multiline, ...r
         allowFontScaling={false}
         style={[
           { backgroundColor: colors.surface, fontSize: INPUT_SIZE * scale },
-          multiline ? { minHeight: line * MIN_LINES + 16, maxHeight: line * MAX_LINES + 16 } : null,
+          multiline ? { height: boxHeight } : null,
         ]}
+        // The box of the text starts below the raised label: text scrolled up out of sight must
+        // not show through the label's gap in the outline.
+        contentStyle={
+          multiline
+            ? { lineHeight: line, marginTop: LABEL_CLEAR, paddingTop: TEXT_TOP - LABEL_CLEAR }
+            : undefined
+        }
         {...rest}
       />
+      {multiline && (
+        <View style={styles.mirror} pointerEvents="none" aria-hidden>
+          <Text
+            allowFontScaling={false}
+            onLayout={(event) => setTyped(event.nativeEvent.layout.height)}
+            style={{
+              fontSize: INPUT_SIZE * scale,
+              lineHeight: line,
+              fontFamily: text.bodyLarge.fontFamily,
+            }}
+          >
+            {/* A last empty line still counts as a line. */}
+            {`${rest.value}\u200b`}
+          </Text>
+        </View>
+      )}
       <View style={styles.under}>
         <View style={styles.grow}>
           {invalid && (
@@ -246,6 +281,8 @@ function Sent({ text: sentText }: { text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flex: 1 },
+  // The copy of the message, set where the input sets it: inside its border and side padding.
+  mirror: { position: 'absolute', left: 17, right: 17, top: 0, opacity: 0 },
   form: { padding: 20, gap: 12, alignItems: 'stretch' },
   under: { flexDirection: 'row', gap: 12, marginTop: 4, marginHorizontal: 4, minHeight: 4 },
   sendContent: { minHeight: 48, paddingHorizontal: 12 },

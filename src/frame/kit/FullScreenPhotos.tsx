@@ -14,17 +14,20 @@ import {
   GestureHandlerRootView,
   ScrollView,
 } from 'react-native-gesture-handler';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
+import { IconButton } from './IconButton';
+import { Tooltip } from './Tooltip';
 import { AppText } from './AppText';
 import { NetImage } from './NetImage';
 import { goBack } from './ScreenBar';
+import { useKeys } from './useKeys';
 import { MAX_ZOOM, clamp, clampPage, pageAt, panLimit } from './paging';
 import { useRouteParams, type ScreenDef } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
 import { PHOTOS_ROUTE, PHOTOS_SCREEN, openPhotos } from './photosRoute';
+import { useScreenTitle } from '../app/useScreenTitle';
 
 export { PHOTOS_ROUTE, openPhotos };
 
@@ -64,6 +67,7 @@ export function FullScreenPhotos({ photos, initialIndex, onClose }: FullScreenPh
   // Where a platform that honours a starting offset opens; fixed, so a redraw never moves it.
   const [startOffset] = useState(() => ({ x: first * window.width, y: 0 }));
   const placedWidth = useRef(0);
+  useScreenTitle('Photos');
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -81,9 +85,24 @@ export function FullScreenPhotos({ photos, initialIndex, onClose }: FullScreenPh
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     setIndex(pageAt(contentOffset.x, layoutMeasurement?.width || size.width, photos.length));
   };
+  const turnTo = (page: number) => {
+    if (zoomed) return;
+    const target = clampPage(page, photos.length);
+    pager.current?.scrollTo({ x: target * size.width, y: 0, animated: true });
+  };
+  useKeys({
+    Escape: onClose,
+    ArrowLeft: () => turnTo(index - 1),
+    ArrowRight: () => turnTo(index + 1),
+  });
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <GestureHandlerRootView
+      style={styles.screen}
+      role="dialog"
+      aria-modal
+      aria-label={photos.length > 0 ? `Photo ${index + 1} of ${photos.length}` : 'Photos'}
+    >
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Tooltip title="Close">
           <IconButton
@@ -110,6 +129,8 @@ export function FullScreenPhotos({ photos, initialIndex, onClose }: FullScreenPh
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           contentOffset={startOffset}
+          // Reachable by keyboard, where the arrow keys turn the pages.
+          focusable
           onScroll={onScroll}
           onContentSizeChange={onContentSizeChange}
           testID="photos-pager"
@@ -242,7 +263,9 @@ function ZoomablePhoto({ url, width, height, label, onZoomed }: ZoomablePhotoPro
   }, [zoom, width, height, zoomed, onZoomed]);
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In the browser a photo at its whole size leaves sideways drags to the pager, which pages
+    // with them; zoomed, the photo takes every drag itself.
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
       <View style={[styles.page, { width, height }]} collapsable={false}>
         <Animated.View
           style={[

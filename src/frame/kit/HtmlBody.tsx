@@ -24,7 +24,7 @@ import { useAppTheme, useTextScale } from '../app/ThemeContext';
 import type { StandardWeight, TextSpec } from '../app/theme';
 import type { Engine } from '../engine';
 import { bodyPieces } from './bodyPieces';
-import { blockGap, bodyTagStyles, legibleOn, pictureBox } from './bodyStyles';
+import { blockGap, bodyTagStyles, legibleOn, pictureBox, tableWidth } from './bodyStyles';
 import { faceFamily } from './fonts';
 import { textStyle } from './useTextStyle';
 
@@ -226,9 +226,36 @@ function insideSpacedBlock(node: { parent: unknown } | null): boolean {
   return false;
 }
 
+interface TextNode {
+  tagName?: string | null;
+  data?: string;
+  children?: readonly TextNode[];
+  parent?: TextNode | null;
+}
+
+/** The words inside a node of the body, joined. */
+function wordsOf(node: TextNode | null | undefined): string {
+  if (!node) return '';
+  if (typeof node.data === 'string') return node.data;
+  return (node.children ?? []).map(wordsOf).join('').replace(/\s+/g, ' ').trim();
+}
+
+/** A picture's text alternative: its own, else the caption of the figure that holds it. */
+function altOf(node: TextNode | null): string | undefined {
+  for (let up = node?.parent; up; up = up.parent) {
+    if (up.tagName === 'figure') {
+      const caption = up.children?.find((child) => child.tagName === 'figcaption');
+      const words = wordsOf(caption);
+      return words === '' ? undefined : words;
+    }
+  }
+  return undefined;
+}
+
 /** A body picture across the whole column, never wider. */
 const BodyPicture: CustomBlockRenderer = (props) => {
   const picture = useIMGElementProps(props);
+  const alt = picture.alt || altOf(props.tnode as unknown as TextNode);
   const column = picture.contentWidth;
   const box = pictureBox(column, picture.width, picture.height);
   const style = {
@@ -237,42 +264,84 @@ const BodyPicture: CustomBlockRenderer = (props) => {
     // Without stated proportions the picture's own are scaled up or down to the column.
     ...(column ? { minWidth: column, maxWidth: column } : null),
   };
-  return <IMGElement {...picture} width={box?.width} height={box?.height} style={style} />;
+  return (
+    <IMGElement {...picture} alt={alt} width={box?.width} height={box?.height} style={style} />
+  );
 };
 
-// The narrowest a table column may get before the table scrolls sideways, at text scale 1.
-const MIN_COLUMN = 96;
+// The narrowest a table column may get before the table scrolls sideways, at text scale 1: a
+// column is also never narrower than its longest word.
+const MIN_COLUMN = 72;
 
 interface TableNode {
   tagName?: string | null;
   children: readonly TableNode[];
 }
 
-/** The most cells in any row of a table. */
-function columnsOf(node: TableNode): number {
+/** The cells of each row of a table, as words. */
+function rowsOf(node: TableNode): string[][] {
   if (node.tagName === 'tr') {
-    return node.children.filter((cell) => cell.tagName === 'td' || cell.tagName === 'th').length;
+    return [
+      node.children
+        .filter((cell) => cell.tagName === 'td' || cell.tagName === 'th')
+        .map((cell) => wordsOf(cell as TextNode)),
+    ];
   }
-  return node.children.reduce((most, child) => Math.max(most, columnsOf(child)), 0);
+  return node.children.flatMap(rowsOf);
 }
 
 /**
- * A table whose columns would be squeezed below a readable width keeps that width and scrolls
- * sideways inside the column, so the page itself never does.
+ * A table whose columns would be squeezed below a readable width, or below their longest word,
+ * keeps that width and scrolls sideways inside the column, so the page itself never does; one
+ * that fits is set across the column with its words wrapping, never cut.
  */
 const BodyTable: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
   const column = useContentWidth();
   const scale = useTextScale();
-  const width = columnsOf(props.tnode as unknown as TableNode) * MIN_COLUMN * scale;
-  if (width <= column) return <TDefaultRenderer {...props} />;
+  const flat = StyleSheet.flatten(props.style as object) as { fontSize?: number } | undefined;
+  const size = (flat?.fontSize ?? 14 * scale) * CELL_SIZE;
+  const width = tableWidth(rowsOf(props.tnode as unknown as TableNode), size, MIN_COLUMN * scale);
+  if (width <= column) return <TDefaultRenderer {...props} viewProps={TABLE} />;
+  // The gap under the table goes under the strip that scrolls it.
+  const { marginBottom, ...inner } = (StyleSheet.flatten(props.style as object) ?? {}) as {
+    marginBottom?: number;
+  };
   return (
-    <ScrollView horizontal testID="body-table-scroller">
-      <TDefaultRenderer {...props} style={{ width }} />
+    <ScrollView horizontal testID="body-table-scroller" style={{ marginBottom }}>
+      <TDefaultRenderer {...props} style={{ ...inner, width, marginBottom: 0 }} viewProps={TABLE} />
     </ScrollView>
   );
 };
 
-const RENDERERS = { img: BodyPicture, table: BodyTable };
+// Table cells are set a little smaller than the body.
+const CELL_SIZE = 0.92;
+const TABLE = { role: 'table' } as object;
+
+/** Passes a role to what an element of the body is drawn as, for assistive technology. */
+function withRole(role: string, extra: object = {}): CustomBlockRenderer {
+  const props = { role, ...extra } as object;
+  return function RoledElement({ TDefaultRenderer, ...rest }) {
+    return <TDefaultRenderer {...rest} viewProps={props} textProps={props} />;
+  };
+}
+
+const RENDERERS = {
+  img: BodyPicture,
+  table: BodyTable,
+  thead: withRole('rowgroup'),
+  tbody: withRole('rowgroup'),
+  tr: withRole('row'),
+  th: withRole('columnheader'),
+  td: withRole('cell'),
+  ul: withRole('list'),
+  ol: withRole('list'),
+  li: withRole('listitem'),
+  // The story's headline is the page's first heading; the body's own come under it.
+  h1: withRole('heading', { 'aria-level': 2 }),
+  h2: withRole('heading', { 'aria-level': 2 }),
+  h3: withRole('heading', { 'aria-level': 3 }),
+  h4: withRole('heading', { 'aria-level': 4 }),
+};
 
 // Passed explicitly: the renderer's own defaults are function-component default props, which
 // this version of React no longer applies.

@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { ICON_FAMILY } from './fontFaces';
 import { ICON_GLYPHS, type IconName } from './iconGlyphs';
@@ -35,14 +28,14 @@ export function Icon({ name, size = 12, color = 'black', style, ...rest }: IconP
   );
 }
 
-// As the component library marks its own icons: an image to the page, hidden from a screen reader.
-const libraryA11y =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
+// An icon in the component library's controls is a glyph inside a control that carries its own
+// name: hidden from assistive technology everywhere, or a screen reader would find a nameless
+// picture there (or read the glyph's private character).
+const libraryA11y = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 interface LibraryIconProps {
   name: string;
@@ -62,7 +55,11 @@ export function LibraryIcon({ name, size, color, direction, testID }: LibraryIco
       color={color}
       testID={testID}
       pointerEvents="none"
-      style={[{ lineHeight: size }, direction === 'rtl' && styles.mirrored]}
+      style={[
+        { lineHeight: size, backgroundColor: 'transparent' },
+        direction === 'rtl' && styles.mirrored,
+      ]}
+      selectable={false}
       {...libraryA11y}
     />
   );

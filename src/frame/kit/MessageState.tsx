@@ -21,7 +21,10 @@ export function MessageState({ icon, message, onRetry }: MessageStateProps) {
   return (
     <View style={styles.column}>
       <Icon name={icon} size={48} color={colors.outline || colors.onBackground} aria-hidden />
+      {/* Said as a status: a search that finds nothing, a list that failed to load. */}
       <AppText
+        role="status"
+        accessibilityLiveRegion="polite"
         spec={text.bodyMedium}
         style={[styles.message, { color: text.bodyMedium.color ?? colors.onSurface }]}
       >

@@ -58,6 +58,8 @@ export function PhotoGallery({ photos, aspectRatio, onOpen }: PhotoGalleryProps)
             key={`${page}:${url}`}
             onPress={() => open(page)}
             accessibilityRole="imagebutton"
+            // The browser build knows no picture button: there it is a button named for the photo.
+            role="button"
             accessibilityLabel={`Photo ${page + 1} of ${photos.length}`}
             style={{ width, height }}
           >

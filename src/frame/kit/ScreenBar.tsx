@@ -1,11 +1,13 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { HOME_ROUTE, navigationRef, pop, replace } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
+import { useScreenTitle } from '../app/useScreenTitle';
 import type { TextSpec } from '../app/theme';
 import { AppText } from './AppText';
+import { TOUCH_TARGET } from './IconButton';
 
 export interface ScreenBarProps {
   /** Absent: a bar with the back action alone. */
@@ -38,6 +40,7 @@ export function ScreenBar({
   rule = true,
 }: ScreenBarProps) {
   const { appBar, divider, text } = useAppTheme();
+  useScreenTitle(title);
   return (
     <>
       <Appbar.Header
@@ -45,7 +48,16 @@ export function ScreenBar({
         elevated={false}
         mode={appBar.centerTitle ? 'center-aligned' : 'small'}
       >
-        <Appbar.BackAction color={appBar.foreground} accessibilityLabel="Back" onPress={onBack} />
+        {/* The library's back action draws its arrow as a picture of its own, which screen readers
+            find nameless inside the button; as an action it takes the app's hidden icon. */}
+        <Appbar.Action
+          icon="arrow-left"
+          color={appBar.foreground}
+          accessibilityLabel="Back"
+          onPress={onBack}
+          // A full touch target in the same room as the library's 40 and its margins.
+          style={styles.back}
+        />
         {title !== undefined && (
           <Appbar.Content
             title={
@@ -65,3 +77,7 @@ export function ScreenBar({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 2 },
+});

@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Icon } from './Icon';
+import { IconButton } from './IconButton';
+import { Tooltip } from './Tooltip';
 import type { ContentItem } from '../api/content';
 import { useEngine } from '../app/EngineContext';
 import { shareText } from './shareText';

@@ -1,4 +1,4 @@
-import { blockGap, bodyTagStyles, contrast, legibleOn, pictureBox } from './bodyStyles';
+import { blockGap, bodyTagStyles, contrast, legibleOn, pictureBox, tableWidth } from './bodyStyles';
 
 const colours = { rule: '#d9d4c8', quiet: '#6b6760', link: '#1f4e79' };
 const bold = { fontWeight: '700' };
@@ -71,5 +71,21 @@ describe('legibleOn', () => {
       'rgba(87, 122, 155, 0.5)',
     );
     expect(legibleOn('steelblue', '#121212', '#e8e4da')).toBe('steelblue');
+  });
+});
+
+describe('tableWidth', () => {
+  it('gives each column room for its longest word, and at least the least width', () => {
+    const rows = [
+      ['Place', 'Expected height'],
+      ['Harbour entrance', '6.1 m'],
+    ];
+    // "entrance" and "Expected", 8 characters each at 20 units: 8 × 20 × 0.62 = 99.2 → 100 + 14.
+    expect(tableWidth(rows, 20, 72)).toBe(114 + 114);
+    // Equal columns: the widest word's column sets them all.
+    expect(tableWidth([['Supercalifragilistic', 'a']], 10, 20)).toBe(2 * (124 + 14));
+    expect(tableWidth(rows, 20, 150)).toBe(300);
+    expect(tableWidth([['a', 'b', 'c']], 20, 72)).toBe(216);
+    expect(tableWidth([], 20, 72)).toBe(0);
   });
 });

@@ -173,3 +173,29 @@ export function pictureBox(
   if (!column || !(column > 0) || !(w > 0) || !(h > 0)) return undefined;
   return { width: column, height: (column * h) / w };
 }
+
+// About how wide a bold character of the body's face is, against its size; generous, so that a
+// long word is never cut.
+const BOLD_CHARACTER = 0.62;
+// A cell's room beside its words: its padding on the right and a little to spare.
+const CELL_ROOM = 14;
+
+/**
+ * How wide a table must be for each column to hold its longest word (at `size`) and at least
+ * `least`. The columns share the width equally, so the widest need sets them all.
+ */
+export function tableWidth(
+  rows: readonly (readonly string[])[],
+  size: number,
+  least: number,
+): number {
+  const columns: number[] = [];
+  for (const row of rows) {
+    row.forEach((cell, i) => {
+      const longest = Math.max(0, ...cell.split(/\s+/).map((word) => word.length));
+      const need = Math.max(least, Math.ceil(longest * size * BOLD_CHARACTER) + CELL_ROOM);
+      columns[i] = Math.max(columns[i] ?? 0, need);
+    });
+  }
+  return columns.length * Math.max(0, ...columns);
+}

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { IconButton } from '../kit/IconButton';
 import type { AppNotification } from '../api/content';
 import { useEngine } from '../app/EngineContext';
 import { pushAndWait } from '../app/navigation';

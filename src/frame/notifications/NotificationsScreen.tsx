@@ -119,19 +119,25 @@ function NoticeRow({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={unread}
-      accessibilityHint={unread ? 'Unread' : undefined}
+      // Read out first, as the bold title and the filled bell show it.
       onPress={() => onPress(notice)}
       android_ripple={{ color: colors.outlineVariant }}
       style={styles.row}
     >
       {unread ? (
-        <View testID="notice-unread" style={[styles.badge, { backgroundColor: colors.primary }]}>
-          <Icon name="bell" size={22} color={colors.onPrimary} />
+        // The filled bell is read out first, as "Unread", then the words of the row.
+        <View
+          testID="notice-unread"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Unread"
+          style={[styles.badge, { backgroundColor: colors.primary }]}
+        >
+          <Icon name="bell" size={22} color={colors.onPrimary} aria-hidden />
         </View>
       ) : (
         <View testID="notice-read" style={styles.badge}>
-          <Icon name="bell-outline" size={24} color={colors.onSurfaceVariant} />
+          <Icon name="bell-outline" size={24} color={colors.onSurfaceVariant} aria-hidden />
         </View>
       )}
       <View style={styles.texts}>
@@ -147,7 +153,9 @@ function NoticeRow({
           </AppText>
         )}
       </View>
-      {notice.contentId !== undefined && <Icon name="chevron-right" size={24} color={quiet} />}
+      {notice.contentId !== undefined && (
+        <Icon name="chevron-right" size={24} color={quiet} aria-hidden />
+      )}
     </Pressable>
   );
 }

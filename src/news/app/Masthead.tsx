@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../frame/kit/IconButton';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { FittedLine } from './FittedLine';
 import { titleShift } from './mastheadFit';
@@ -35,7 +35,7 @@ export function Masthead({ appName, date, onMenu, actions }: MastheadProps) {
   const ink = colors.onSurface;
   const shift = room > 0 && block > 0 ? titleShift(LEADING, trailing, room, block) : 0;
   return (
-    <View style={{ backgroundColor: appBar.background, paddingTop: insets.top }}>
+    <View style={{ backgroundColor: appBar.background, paddingTop: insets.top }} role="banner">
       <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.leading}>
           <IconButton

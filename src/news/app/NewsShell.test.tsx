@@ -280,13 +280,10 @@ describe('NewsShell', () => {
   it('opens search, empty, from the app bar and from the drawer', async () => {
     renderShell();
     fireEvent.press(await screen.findByLabelText('Search'));
-    expect(await screen.findByPlaceholderText('Search stories, people, places')).toHaveProp(
-      'value',
-      '',
-    );
+    expect(await screen.findByLabelText('Search stories, people, places')).toHaveProp('value', '');
     act(() => navigationRef.goBack());
     fireEvent.press(within(await openDrawer()).getByText('Search'));
-    expect(await screen.findByPlaceholderText('Search stories, people, places')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Search stories, people, places')).toBeOnTheScreen();
   });
 
   it('shows the welcome tour in place of the paper until it is done, and again when asked', async () => {

@@ -1,14 +1,20 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { IconButton } from '../../frame/kit/IconButton';
 import type { Category } from '../../frame/api/content';
 import { push } from '../../frame/app/navigation';
 import { useScreenContext } from '../../frame/app/SnackHost';
 import { useAppTheme } from '../../frame/app/ThemeContext';
+import { useScreenTitle } from '../../frame/app/useScreenTitle';
 import type { Engine } from '../../frame/engine';
 import { longDate } from '../../frame/kit/format';
+import { useBrowserBack } from '../../frame/kit/useBrowserBack';
+import { useInert } from '../../frame/kit/useInert';
+import { useKeys } from '../../frame/kit/useKeys';
 import { useMounted } from '../../frame/kit/useMounted';
 import { NotificationsButton } from '../../frame/notifications/NotificationsButton';
 import { useObserved } from '../../frame/state/useObserved';
@@ -20,6 +26,7 @@ import { Masthead } from './Masthead';
 import { sectionsOf } from './reader';
 import { SEARCH_ROUTE } from './routes';
 import { DRAWER_WIDTH, SectionsDrawer } from './SectionsDrawer';
+import { addressOfTab, tabFromAddress } from './tabAddress';
 import { ShellPager } from './ShellPager';
 import { ShellTabs, type ShellTab } from './ShellTabs';
 import { useRouteNames } from './useRouteNames';
@@ -55,12 +62,26 @@ export function NewsShell({ engine, now }: NewsShellProps) {
   const [pending] = useState(() => sectionsOf(engine).sections);
   const [sections, setSections] = useState<readonly Category[]>();
   const [tab, setTab] = useState(0);
+  // In the browser each tab has an address of its own ("/?tab=5"), which opens that tab.
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const [asked] = useState(() => (route?.params as { tab?: unknown } | undefined)?.tab);
 
   useEffect(() => {
     void pending.then((list) => {
-      if (mounted()) setSections(list);
+      if (!mounted()) return;
+      setSections(list);
+      setTab(tabFromAddress(asked, list));
     });
-  }, [pending, mounted]);
+  }, [pending, mounted, asked]);
+
+  const chooseTab = useCallback(
+    (n: number) => {
+      setTab(n);
+      navigation?.setParams({ tab: addressOfTab(n, sections ?? []) });
+    },
+    [navigation, sections],
+  );
 
   if (sections === undefined) {
     return (
@@ -69,7 +90,7 @@ export function NewsShell({ engine, now }: NewsShellProps) {
       </View>
     );
   }
-  return <ShellFront engine={engine} sections={sections} now={now} tab={tab} onTab={setTab} />;
+  return <ShellFront engine={engine} sections={sections} now={now} tab={tab} onTab={chooseTab} />;
 }
 
 interface PaperProps {
@@ -100,6 +121,8 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const tabs = useMemo(() => paperTabs(sections), [sections]);
   const sectionList = useMemo(() => [...sections], [sections]);
+  // The front page is the paper itself; any other tab names the browser's tab.
+  useScreenTitle(tab === 0 ? '' : (tabs[tab]?.title ?? ''));
 
   const toTab = useCallback(
     (n: number) => {
@@ -109,6 +132,22 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   );
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const paperRef = useRef<View>(null);
+  const drawerRef = useRef<View>(null);
+  // While the drawer is open only it can be reached; shut, nothing in it can.
+  useInert(paperRef, drawerOpen);
+  useInert(drawerRef, !drawerOpen);
+  useKeys({ Escape: closeDrawer }, drawerOpen);
+  const back = useBrowserBack(drawerOpen, closeDrawer);
+  // A row of the drawer closes it on the way to a tab or a screen: its history entry stays, so
+  // that the screen it opens is not undone.
+  const closeForRow = useCallback(() => {
+    back.keep();
+    setDrawerOpen(false);
+  }, [back]);
+  useEffect(() => {
+    if (drawerOpen) (drawerRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [drawerOpen]);
 
   // Back with the drawer open shuts the drawer; the paper is the first screen, so Back would
   // otherwise leave the app.
@@ -166,17 +205,25 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
       overlayAccessibilityLabel="Close sections"
       renderDrawerContent={() => (
         // Shut, the drawer waits beside the screen: screen readers must not find its rows there.
-        <View style={styles.paper} aria-hidden={!drawerOpen}>
+        <View
+          ref={drawerRef}
+          style={styles.paper}
+          aria-hidden={!drawerOpen}
+          role="navigation"
+          aria-label="Sections"
+          // Focus lands on the drawer as a whole when it opens; Tab goes on to its rows.
+          {...({ tabIndex: -1 } as object)}
+        >
           <SectionsDrawer
             engine={engine}
             sections={sections}
             onSection={toTab}
-            onClose={closeDrawer}
+            onClose={closeForRow}
           />
         </View>
       )}
     >
-      <View style={[styles.paper, { backgroundColor: colors.surface }]}>
+      <View ref={paperRef} style={[styles.paper, { backgroundColor: colors.surface }]}>
         <Masthead
           appName={engine.config.appName}
           date={longDate(now())}

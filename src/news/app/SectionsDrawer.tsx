@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../frame/kit/Icon';
@@ -11,6 +10,7 @@ import { useAppTheme } from '../../frame/app/ThemeContext';
 import type { TextSpec } from '../../frame/app/theme';
 import type { Engine } from '../../frame/engine';
 import { AppText } from '../../frame/kit/AppText';
+import { SwitchLook } from '../../frame/kit/SwitchLook';
 import type { IconName } from '../../frame/kit/MessageState';
 import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE } from '../../frame/notifications/notices';
 import { useObserved } from '../../frame/state/useObserved';
@@ -246,9 +246,7 @@ function NightReading({ engine }: { engine: Engine }) {
         Night reading
       </AppText>
       {/* The whole row is the control; the switch only shows its state. */}
-      <View pointerEvents="none" aria-hidden>
-        <Switch value={on} color={colors.primary} />
-      </View>
+      <SwitchLook on={on} color={colors.primary} />
     </Pressable>
   );
 }

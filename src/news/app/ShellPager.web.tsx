@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useInert } from '../../frame/kit/useInert';
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
 import { PageShownContext } from '../../frame/platform/useOnScreen';
 import type { ShellPagerProps } from './ShellPager';
@@ -78,6 +79,9 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
     <View
       style={styles.pager}
       testID="shell-pager"
+      // The paper's content, after its masthead and tabs. A fixed role: a changed one would make
+      // the browser build the pages anew and lose their places.
+      role="main"
       // On a resize the browser snaps the strip back onto the page it shows. A hidden screen
       // (another pushed over it) measures 0 wide: keep the pages then, or they would be rebuilt
       // from scratch, losing their place, when the screen shows again.
@@ -97,18 +101,37 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
           style={styles.scroller}
           contentContainerStyle={styles.strip}
         >
-          {tabs.map((tab) => (
-            <View key={tab.key} style={[styles.page, { width }]}>
+          {tabs.map((tab, i) => (
+            <Page key={tab.key} width={width} shown={i === index}>
               {visited.has(tab.key) ? (
                 // Moving pieces on a page beside the one shown stand still.
                 <PageShownContext.Provider value={tab.key === current}>
                   {renderPage(tab)}
                 </PageShownContext.Provider>
               ) : null}
-            </View>
+            </Page>
           ))}
         </ScrollView>
       )}
+    </View>
+  );
+}
+
+/** One tab's page; the pages beside the one shown cannot be focused or read out. */
+function Page({
+  width,
+  shown,
+  children,
+}: {
+  width: number;
+  shown: boolean;
+  children: React.ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useInert(ref, !shown);
+  return (
+    <View ref={ref} style={[styles.page, { width }]} aria-hidden={!shown}>
+      {children}
     </View>
   );
 }

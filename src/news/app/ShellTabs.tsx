@@ -25,7 +25,8 @@ export interface ShellTabsProps {
   onSelect: (index: number) => void;
 }
 
-const BAR_HEIGHT = 42;
+// A finger's height (the printed bar was 42): each tab is a full touch target.
+const BAR_HEIGHT = 48;
 // The browser has no native side to run the animation on.
 const NATIVE = Platform.OS !== 'web';
 const INDICATOR_HEIGHT = 2.5;

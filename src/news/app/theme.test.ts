@@ -1,4 +1,6 @@
 import { contrast } from '../../frame/kit/bodyStyles';
+import { Hct } from '@material/material-color-utilities';
+
 import { argbToCss, display, label, mixTowardsWhite, newsTheme, reading } from './theme';
 
 const RED = 0xffff0000;
@@ -6,11 +8,12 @@ const TEAL = 0xff00897b;
 
 describe('newsTheme', () => {
   it.each([
-    ['light', '#ff0000'],
+    // Navy reads on the day paper as it is.
+    ['light', 0xff1f4e79, '#1f4e79'],
     // 0 + 255 × 0.25 = 63.75, rounded to the nearest whole value: 0x40.
-    ['dark', '#ff4040'],
-  ] as const)('takes the accent of a pure red brand by %s', (brightness, primary) => {
-    const theme = newsTheme({ primaryColor: RED }, brightness);
+    ['dark', RED, '#ff4040'],
+  ] as const)('takes the accent of the brand by %s', (brightness, primaryColor, primary) => {
+    const theme = newsTheme({ primaryColor }, brightness);
     expect(theme.colors.primary).toBe(primary);
     expect(theme.tabBar.indicator).toBe(primary);
     expect(theme.tabBar.selectedLabel.color).toBe(primary);
@@ -141,6 +144,41 @@ describe('colour helpers', () => {
   it('mixes the colour channels towards white and keeps alpha', () => {
     expect(mixTowardsWhite(0x80000000, 0.25)).toBe(0x80404040);
     expect(mixTowardsWhite(0xff808080, 0.25)).toBe(0xffa0a0a0);
+  });
+});
+
+describe('the accent as text on the paper', () => {
+  const hueOf = (css: string) => Hct.fromInt(parseInt(css.slice(1), 16) | 0xff000000).hue;
+  const hueGap = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+
+  it.each([
+    ['a dark navy brand', 0xff1f4e79],
+    ['a pure red brand', RED],
+    ['an amber brand', 0xffd97706],
+    ['a pale yellow brand', 0xfffbbf24],
+    ['a near-black brand', 0xff202020],
+  ])('reads at 4.5:1 or better, in the hue it had, for %s', (_, argb) => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const { colors } = newsTheme({ primaryColor: argb }, brightness);
+      const { primary, surface, surfaceContainerHighest, drawerBackground } = colors;
+      const wanted = argbToCss(brightness === 'dark' ? mixTowardsWhite(argb, 0.25) : argb);
+      // On the paper, the drawer and the quiet panels that dialogs are drawn on.
+      for (const ground of [surface, surfaceContainerHighest, drawerBackground]) {
+        expect(contrast(primary, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+      // Only the tone moves: a grey stays a grey, a colour keeps its hue.
+      if (Hct.fromInt(argb).chroma > 8) {
+        expect(hueGap(hueOf(primary), hueOf(wanted))).toBeLessThan(3);
+      }
+    }
+  });
+
+  it('moves the night navy up in tone, not towards another colour', () => {
+    const { primary } = newsTheme({ primaryColor: 0xff1f4e79 }, 'dark').colors;
+    // Mixed towards white it would be #577a9b, 4.2:1 on the night paper.
+    expect(primary).not.toBe('#577a9b');
+    // Just lighter than needed on the night's lightest panel, not a pale tint.
+    expect(contrast(primary, '#1e1d1a')).toBeLessThan(5);
   });
 });
 

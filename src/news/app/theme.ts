@@ -193,6 +193,26 @@ function readableOn(accent: string, schemeText: string): string {
   return white >= black ? '#ffffff' : '#000000';
 }
 
+// Accent text (tabs, kickers, links, "More") must read on the paper like any small text.
+const ACCENT_CONTRAST = 4.5;
+
+/**
+ * The accent as it is when it reads on the paper; otherwise the same hue and chroma at the
+ * nearest tone that does: lighter on the night paper, darker on the day paper.
+ */
+export function accentOn(argb: number, paper: string, dark: boolean): number {
+  const readable = (colour: number) =>
+    (contrast(argbToCss(colour), paper) ?? ACCENT_CONTRAST) >= ACCENT_CONTRAST;
+  if (readable(argb)) return argb;
+  const { hue, chroma, tone } = Hct.fromInt(argb);
+  for (let step = 1; step <= 200; step++) {
+    const moved = Math.min(100, Math.max(0, tone + (dark ? step : -step) * 0.5));
+    const colour = Hct.from(hue, chroma, moved).toInt() >>> 0;
+    if (readable(colour) || moved === 0 || moved === 100) return colour;
+  }
+  return argb;
+}
+
 /** The newspaper theme for a branding and a brightness. */
 export function newsTheme(
   branding: Pick<Branding, 'primaryColor'>,
@@ -202,8 +222,12 @@ export function newsTheme(
   const seed = branding.primaryColor >>> 0;
   const scheme = new SchemeFidelity(Hct.fromInt(seed), dark, 0);
   const palette = PALETTES[brightness];
-  const primary = argbToCss(dark ? mixTowardsWhite(seed, 0.25) : seed);
   const { paper, ink } = palette;
+  // Measured on the quiet panels (dialogs, the notice strip), the grounds nearest the accent's
+  // own tone: what reads there reads on the paper too.
+  const primary = argbToCss(
+    accentOn(dark ? mixTowardsWhite(seed, 0.25) : seed, palette.panel, dark),
+  );
 
   const roles = schemeRoles(scheme);
   const colors: ColorRoles = {

@@ -48,7 +48,11 @@ export function HeadlineRow({ item, onTap, rank, kicker, engine }: HeadlineRowPr
   const choice = kickerOf(item, kicker);
 
   return (
-    <TileTap onPress={onTap ?? (() => void openArticle(source, item.id))} style={styles.row}>
+    <TileTap
+      storyId={item.id}
+      onPress={onTap ?? (() => void openArticle(source, item.id))}
+      style={styles.row}
+    >
       {rank !== undefined && (
         // The numeral grows with the text: its column widens with it, so it never crowds the
         // headline at large text sizes.

@@ -29,7 +29,7 @@ export function JustInRow({ item, now, onTap }: JustInRowProps) {
   const scale = useTextScale();
   const ageWidth = AGE_WIDTH * Math.max(1, scale);
   return (
-    <TileTap onPress={onTap ?? (() => open(item))} style={styles.row}>
+    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))} style={styles.row}>
       <View style={[styles.age, { width: ageWidth }]}>
         <AppText spec={label(11, { weight: 700, color: colors.primary })}>
           {timeAgo(item.publishedAt, now)}

@@ -27,7 +27,7 @@ export function LeadStory({ item, onTap, kicker }: LeadStoryProps) {
   const open = useOpenItem();
   const excerpt = item.excerpt?.trim() ? item.excerpt : undefined;
   return (
-    <TileTap onPress={onTap ?? (() => open(item))}>
+    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))}>
       {picture !== undefined && (
         <NetImage url={picture} fit="cover" style={styles.picture} testID="lead-picture" />
       )}

@@ -27,7 +27,7 @@ export function PhotoTile({ item, onTap, style }: PhotoTileProps) {
   const { colors } = useAppTheme();
   const open = useOpenItem();
   return (
-    <TileTap onPress={onTap ?? (() => open(item))} style={[styles.tile, style]}>
+    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))} style={[styles.tile, style]}>
       <View
         style={[
           StyleSheet.absoluteFill,

@@ -27,7 +27,7 @@ export function PickCard({ item, onTap, kicker }: PickCardProps) {
   const { colors } = useAppTheme();
   const open = useOpenItem();
   return (
-    <TileTap onPress={onTap ?? (() => open(item))} style={styles.card}>
+    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))} style={styles.card}>
       <View
         testID="pick-picture"
         style={[

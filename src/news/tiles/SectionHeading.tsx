@@ -22,6 +22,7 @@ export function SectionHeading({ title, onMore }: SectionHeadingProps) {
         <AppText
           spec={display(colors.onSurface, 20, { weight: 800 })}
           accessibilityRole="header"
+          aria-level={2}
           style={styles.title}
         >
           {title}

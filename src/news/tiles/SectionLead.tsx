@@ -25,7 +25,7 @@ export function SectionLead({ item, onTap }: SectionLeadProps) {
   const open = useOpenItem();
   const excerpt = item.excerpt?.trim() ? item.excerpt : undefined;
   return (
-    <TileTap onPress={onTap ?? (() => open(item))} style={styles.lead}>
+    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))} style={styles.lead}>
       {picture !== undefined && (
         <NetImage url={picture} fit="cover" style={styles.picture} testID="section-picture" />
       )}

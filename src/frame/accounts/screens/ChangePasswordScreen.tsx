@@ -36,6 +36,7 @@ export function ChangePasswordScreen() {
             error={error}
             fieldKey="current_password"
             password
+            autofill="password"
             validator={required}
           />
           <FormField
@@ -45,6 +46,7 @@ export function ChangePasswordScreen() {
             error={error}
             fieldKey="password"
             password
+            autofill="newPassword"
             validator={newPassword}
             action="done"
           />

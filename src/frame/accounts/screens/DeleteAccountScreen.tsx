@@ -37,6 +37,7 @@ export function DeleteAccountScreen() {
           error={error}
           fieldKey="password"
           password
+          autofill="password"
           validator={required}
           action="done"
         />

@@ -47,6 +47,21 @@ it('saves the name and phone trimmed, an empty phone as empty', async () => {
   expect(world.engine.accounts.member?.name).toBe('Ada Obi');
 });
 
+it('fills the fields once the member arrives after the screen, keeping what was typed', async () => {
+  // Opened by its address, the screen shows before the stored sign-in is restored.
+  const world = accountWorld();
+  await renderStack(world, accountScreens, ['EditProfile']);
+  expect(screen.getByTestId('name-input').props.value).toBe('');
+  await signIn(world);
+  expect(screen.getByTestId('name-input').props.value).toBe(MEMBER_JSON.name);
+  expect(screen.getByTestId('phone-input').props.value).toBe(MEMBER_JSON.phone);
+  // A later renewal of the member leaves the reader's own edits alone.
+  type('name', 'Ada O.');
+  await signIn(world, { ...MEMBER_JSON, name: 'Somebody Else', phone: '+44 1' });
+  expect(screen.getByTestId('name-input').props.value).toBe('Ada O.');
+  expect(screen.getByTestId('phone-input').props.value).toBe(MEMBER_JSON.phone);
+});
+
 it('changes nothing when the reader cancels the picker', async () => {
   const world = await openEditor();
   world.platform.nextImage = null;

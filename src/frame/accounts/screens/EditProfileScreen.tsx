@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Tooltip } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { Icon } from '../../kit/Icon';
+import { Tooltip } from '../../kit/Tooltip';
 import { useEngine } from '../../app/EngineContext';
 import { pop } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';
@@ -20,8 +21,18 @@ export function EditProfileScreen() {
   const engine = useEngine();
   const mounted = useMounted();
   const snack = useSnack();
-  const [name, setName] = useState(() => engine.accounts.member?.name ?? '');
-  const [phone, setPhone] = useState(() => engine.accounts.member?.phone ?? '');
+  useObserved(engine.accounts);
+  const member = engine.accounts.member;
+  const [name, setName] = useState(() => member?.name ?? '');
+  const [phone, setPhone] = useState(() => member?.phone ?? '');
+  // Opened by its address, the screen can show before the stored sign-in is restored: the fields
+  // are filled once, from the first member there is, and never again over the reader's edits.
+  const [filled, setFilled] = useState(member !== undefined);
+  if (!filled && member !== undefined) {
+    setFilled(true);
+    if (name === '') setName(member.name);
+    if (phone === '') setPhone(member.phone ?? '');
+  }
 
   const save = async () => {
     await engine.accounts.updateProfile(name.trim(), phone.trim());
@@ -43,6 +54,7 @@ export function EditProfileScreen() {
             label="Full name"
             error={error}
             fieldKey="name"
+            autofill="name"
             validator={required}
           />
           <FormField
@@ -52,6 +64,7 @@ export function EditProfileScreen() {
             error={error}
             fieldKey="phone"
             keyboard="phone"
+            autofill="telephoneNumber"
             action="done"
           />
         </>
@@ -109,20 +122,23 @@ function PhotoBlock() {
               aria-disabled={uploading}
               aria-busy={uploading}
               disabled={uploading}
-              hitSlop={4}
               android_ripple={{ color: colors.onPrimary, borderless: true }}
               onPress={() => void changePhoto()}
-              style={({ pressed }) => [
-                styles.button,
-                { backgroundColor: colors.primary, borderColor: colors.surface },
-                pressed && styles.pressed,
-              ]}
+              // The touch target is a finger wide; the round badge drawn in it keeps its size.
+              style={({ pressed }) => [styles.target, pressed && styles.pressed]}
             >
-              {uploading ? (
-                <ActivityIndicator testID="photo-uploading" size={18} color={colors.onPrimary} />
-              ) : (
-                <Icon name="camera-outline" size={18} color={colors.onPrimary} aria-hidden />
-              )}
+              <View
+                style={[
+                  styles.button,
+                  { backgroundColor: colors.primary, borderColor: colors.surface },
+                ]}
+              >
+                {uploading ? (
+                  <ActivityIndicator testID="photo-uploading" size={18} color={colors.onPrimary} />
+                ) : (
+                  <Icon name="camera-outline" size={18} color={colors.onPrimary} aria-hidden />
+                )}
+              </View>
             </Pressable>
           </Tooltip>
         </View>
@@ -133,7 +149,8 @@ function PhotoBlock() {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingVertical: 4 },
-  badge: { position: 'absolute', right: -4, bottom: -4 },
+  badge: { position: 'absolute', right: -8, bottom: -8 },
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 40,
     height: 40,

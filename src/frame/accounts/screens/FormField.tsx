@@ -71,7 +71,7 @@ export function FormField({
     message,
     autofill,
     action,
-    onAction: action === 'next' ? () => form?.focusAfter(fieldKey) : undefined,
+    onAction: action === 'next' ? () => form?.focusAfter(fieldKey) : () => form?.submit(),
   };
   return password ? (
     <PasswordField {...shared} />

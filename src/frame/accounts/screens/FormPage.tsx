@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTitle } from '../../app/useScreenTitle';
 import { useAppTheme } from '../../app/ThemeContext';
 import type { StandardWeight, TextSpec } from '../../app/theme';
 import { AppText } from '../../kit/AppText';
@@ -23,6 +24,8 @@ interface FormContextValue {
   register(key: string, handle: FieldHandle): () => void;
   /** Moves to the field after this one, for the keyboard's next action. */
   focusAfter(key: string): void;
+  /** Sends the form, for the keyboard's done action (Enter in the browser). */
+  submit(): void;
 }
 
 const FormContext = createContext<FormContextValue | null>(null);
@@ -69,6 +72,7 @@ export function FormPage({
   extras,
   danger = false,
 }: FormPageProps) {
+  useScreenTitle(title);
   const { colors, text } = useAppTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -90,10 +94,6 @@ export function FormPage({
     const next = keys[keys.indexOf(key) + 1];
     if (next !== undefined) registry.current.get(next)?.focus();
   }, []);
-  const form = useMemo<FormContextValue>(
-    () => ({ messages, register, focusAfter }),
-    [messages, register, focusAfter],
-  );
 
   const submit = useCallback(async () => {
     if (running.current) return;
@@ -122,6 +122,11 @@ export function FormPage({
     running.current = false;
     if (mounted()) setBusy(false);
   }, [action, mounted]);
+
+  const form = useMemo<FormContextValue>(
+    () => ({ messages, register, focusAfter, submit: () => void submit() }),
+    [messages, register, focusAfter, submit],
+  );
 
   const banner = error !== undefined && error.field === undefined;
   const buttonColor = danger ? colors.error : colors.primary;

@@ -125,10 +125,16 @@ export function OutlinedInput({
         returnKeyType={action}
         submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onAction}
+        // The message under the field is the field's own description, read with it.
+        {...({
+          'aria-invalid': invalid,
+          'aria-describedby': invalid ? `${testID}-message` : undefined,
+        } as object)}
       />
       {invalid && (
         <AppText
           testID={`${testID}-message`}
+          nativeID={`${testID}-message`}
           accessibilityLiveRegion="polite"
           spec={{ ...text.bodySmall, color: colors.error }}
           style={styles.message}

@@ -27,6 +27,8 @@ export function PasswordField(props: PasswordFieldProps) {
           testID={`${props.testID}-eye`}
           // The eye flips the text only; the keyboard stays as it is.
           forceTextInputFocus={false}
+          // A full touch target around the same eye, inside the field's edge.
+          style={{ width: 44, height: 44, borderRadius: 22 }}
           onPress={() => setObscure((hidden) => !hidden)}
         />
       }

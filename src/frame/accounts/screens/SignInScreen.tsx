@@ -64,6 +64,7 @@ export function SignInScreen() {
         <View style={styles.extras}>
           <Button
             mode="text"
+            contentStyle={styles.textButton}
             onPress={() =>
               void pushAndWait(FORGOT_PASSWORD_ROUTE, { email } satisfies ForgotPasswordParams)
             }
@@ -73,7 +74,12 @@ export function SignInScreen() {
           <View style={styles.line}>
             <AppText spec={tinted(text.bodyMedium, colors.onSurfaceVariant)}>New here?</AppText>
             {/* In place of this page, so that back from registration skips it. */}
-            <Button mode="text" compact onPress={() => replace(REGISTER_ROUTE)}>
+            <Button
+              mode="text"
+              compact
+              contentStyle={styles.textButton}
+              onPress={() => replace(REGISTER_ROUTE)}
+            >
               Create an account
             </Button>
           </View>
@@ -84,6 +90,8 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
+  // A finger's height for the text buttons, whose look has no box to grow.
+  textButton: { minHeight: 48 },
   extras: { marginTop: 12, alignItems: 'center', gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -53,8 +53,8 @@ describe.each<[string, Validator, string, [string | null | undefined, boolean][]
     [
       ['sevench', false],
       ['eightchr', true],
-      ['        ', true],
       ['  abc   ', true],
+      ['\t  x    ', true],
       // Three astral characters are six UTF-16 units; four are eight.
       ['😀😀😀', false],
       ['😀😀😀😀', true],
@@ -81,6 +81,13 @@ describe.each<[string, Validator, string, [string | null | undefined, boolean][]
 ])('%s', (_name, validator, message, cases) => {
   it.each(cases)('%j passes: %s', (value, passes) => {
     expect(validator(value)).toBe(passes ? undefined : message);
+  });
+});
+
+describe('newPassword of nothing but white space', () => {
+  // Sign-in refuses such a password as empty, so registration must never take it.
+  it.each(['        ', ' \t \n    ', '\u00a0'.repeat(8)])('%j is refused as missing', (value) => {
+    expect(newPassword(value)).toBe(REQUIRED);
   });
 });
 

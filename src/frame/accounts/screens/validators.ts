@@ -21,9 +21,15 @@ export const required: Validator = (value) => ((value ?? '').trim() !== '' ? und
 export const validEmail: Validator = (value) =>
   EMAIL.test((value ?? '').trim()) ? undefined : INVALID_EMAIL;
 
-/** Counted in UTF-16 units and not trimmed: spaces are characters of a password like any other. */
-export const newPassword: Validator = (value) =>
-  (value ?? '').length >= MIN_PASSWORD ? undefined : SHORT_PASSWORD;
+/**
+ * Counted in UTF-16 units and not trimmed: spaces are characters of a password like any other.
+ * A password of nothing but spaces counts as none, as it does at sign-in.
+ */
+export const newPassword: Validator = (value) => {
+  const password = value ?? '';
+  if (password.length < MIN_PASSWORD) return SHORT_PASSWORD;
+  return password.trim() === '' ? REQUIRED : undefined;
+};
 
 /** The reset code from the e-mail: exactly six digits, spaces around allowed. */
 export const resetCode: Validator = (value) =>

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../../frame/kit/Icon';
+import { IconButton } from '../../../frame/kit/IconButton';
+import { Tooltip } from '../../../frame/kit/Tooltip';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
@@ -153,10 +154,11 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
   title: { flex: 1, marginLeft: 2, marginRight: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  // A full touch target: the round button the icons beside it have.
   textSize: {
-    minWidth: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useRouteParams } from '../../../frame/app/navigation';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { useScreenTitle } from '../../../frame/app/useScreenTitle';
 import { AsyncBody } from '../../../frame/kit/AsyncBody';
 import { useAsync } from '../../../frame/kit/useAsync';
 import { ArticleAppBar } from './ArticleAppBar';
@@ -34,6 +35,7 @@ export function Article({ id }: { id: unknown }) {
   }, [progress, reload]);
 
   const loaded = snapshot.error === undefined ? snapshot.data : undefined;
+  useScreenTitle(loaded?.story.title);
   const page = useCallback(
     (article: LoadedArticle) => <ArticlePage article={article} progress={progress} />,
     [progress],

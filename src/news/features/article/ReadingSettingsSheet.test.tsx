@@ -30,13 +30,29 @@ describe('ReadingSettingsSheet', () => {
   ])('a stored scale of %p sits at %p, named %p while dragging', async (stored, shown, name) => {
     await showSheet(stored);
     expect(slider().props.value).toBe(shown);
-    expect(slider().props.accessibilityValue).toEqual({ text: name });
+    expect(slider().props.accessibilityValue).toMatchObject({ text: name, min: 0, max: 5 });
     expect(screen.queryByTestId('text-size-label')).toBeNull();
 
     fireEvent(slider(), 'slidingStart', shown);
     expect(screen.getByTestId('text-size-label')).toHaveTextContent(name);
     fireEvent(slider(), 'slidingComplete', shown);
     expect(screen.queryByTestId('text-size-label')).toBeNull();
+  });
+
+  it('steps through the stops with the arrow keys and tells the stop it is at', async () => {
+    const { engine } = await showSheet(1);
+    expect(slider().props.accessibilityValue).toMatchObject({ now: 1, text: 'Normal' });
+    const key = (name: string) =>
+      act(async () => fireEvent(slider(), 'keyDown', { key: name, preventDefault: jest.fn() }));
+    await key('ArrowRight');
+    expect(engine.prefs.get('text_scale', 0)).toBe(1.15);
+    expect(slider().props.accessibilityValue).toMatchObject({ now: 2, text: 'Large' });
+    await key('End');
+    expect(engine.prefs.get('text_scale', 0)).toBe(1.6);
+    await key('ArrowRight');
+    expect(engine.prefs.get('text_scale', 0)).toBe(1.6);
+    await key('ArrowDown');
+    expect(engine.prefs.get('text_scale', 0)).toBe(1.45);
   });
 
   it('stores each stop at once while dragging', async () => {
@@ -55,16 +71,17 @@ describe('ReadingSettingsSheet', () => {
   it('switches night reading through the shared preference', async () => {
     const { engine } = await showSheet();
     expect(screen.getByText('Dark page, warm text')).toBeTruthy();
-    const night = screen.getByLabelText('Night reading');
-    expect(night.props.value).toBe(false);
+    const night = () => screen.getByRole('switch', { name: 'Night reading' });
+    expect(night().props.accessibilityState).toMatchObject({ checked: false });
 
-    fireEvent(night, 'valueChange', true);
+    // The whole row is the switch, its words included.
+    await act(async () => fireEvent.press(screen.getByText('Dark page, warm text')));
     expect(engine.isDark).toBe(true);
-    expect(screen.getByLabelText('Night reading').props.value).toBe(true);
+    expect(night().props.accessibilityState).toMatchObject({ checked: true });
 
     // Turned off elsewhere (the drawer's switch), the sheet follows.
     await act(() => engine.prefs.set('dark', false));
-    expect(screen.getByLabelText('Night reading').props.value).toBe(false);
+    expect(night().props.accessibilityState).toMatchObject({ checked: false });
   });
 });
 

@@ -1,13 +1,13 @@
 import Slider from '@react-native-community/slider';
 import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../../frame/kit/Icon';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
+import { SwitchLook } from '../../../frame/kit/SwitchLook';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import { useObserved } from '../../../frame/state/useObserved';
 import { display, label, reading } from '../../app/theme';
@@ -16,8 +16,10 @@ import {
   MIN_SCALE,
   SCALE_STEP,
   TEXT_SCALE_KEY,
+  SCALE_STOPS,
   nearestStop,
   scaleLabel,
+  stopAfterKey,
   textScaleOf,
 } from './readingSettings';
 
@@ -41,6 +43,14 @@ export function ReadingSettingsSheet() {
     const stop = nearestStop(value);
     // Stored at once, also mid-drag, so the page behind the sheet follows the finger.
     if (prefs.values.get(TEXT_SCALE_KEY) !== stop) void prefs.set(TEXT_SCALE_KEY, stop);
+  };
+
+  // A keyboard moves the size a stop at a time, as it moves any slider.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const stop = stopAfterKey(scale, event.key);
+    if (stop === undefined) return;
+    event.preventDefault();
+    slide(stop);
   };
 
   return (
@@ -82,9 +92,16 @@ export function ReadingSettingsSheet() {
           maximumTrackTintColor={colors.outlineVariant}
           thumbTintColor={colors.primary}
           accessibilityLabel="Text size"
-          accessibilityValue={{ text: sizeName }}
+          // The stops counted from the smallest, and the size's name, which is what is read out.
+          accessibilityValue={{
+            min: 0,
+            max: SCALE_STOPS.length - 1,
+            now: SCALE_STOPS.indexOf(nearestStop(scale)),
+            text: sizeName,
+          }}
           // The browser reads the size's name from its own attribute.
           aria-valuetext={sizeName}
+          {...({ onKeyDown, focusable: true } as object)}
         />
         <AppText spec={display(ink, 24)} importantForAccessibility="no" aria-hidden>
           A
@@ -101,23 +118,27 @@ function NightReadingRow() {
   const dark = engine.isDark;
   const ink = colors.onSurface;
   const setDark = (on: boolean) => void engine.prefs.set(DARK_KEY, on);
+  // The whole row is the switch, its words included; the drawn switch only shows the state.
   return (
-    <View style={styles.switchRow}>
-      <Icon name="weather-night" size={22} color={ink} />
+    <Pressable
+      testID="night-reading-switch"
+      accessibilityRole="switch"
+      accessibilityLabel="Night reading"
+      accessibilityHint="Dark page, warm text"
+      aria-checked={dark}
+      onPress={() => setDark(!dark)}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={styles.switchRow}
+    >
+      <Icon name="weather-night" size={22} color={ink} aria-hidden />
       <View style={styles.switchText}>
         <AppText spec={label(15, { weight: 600, color: ink })}>Night reading</AppText>
         <AppText spec={label(12.5, { color: colors.outline || colors.onBackground })}>
           Dark page, warm text
         </AppText>
       </View>
-      <Switch
-        value={dark}
-        onValueChange={setDark}
-        color={colors.primary}
-        accessibilityLabel="Night reading"
-        accessibilityHint="Dark page, warm text"
-      />
-    </View>
+      <SwitchLook on={dark} color={colors.primary} />
+    </Pressable>
   );
 }
 
@@ -198,7 +219,7 @@ const styles = StyleSheet.create({
   valueLabel: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   preview: { marginTop: 10 },
   sizeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  slider: { flex: 1, height: 40, marginHorizontal: 10 },
+  slider: { flex: 1, height: 48, marginHorizontal: 10 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, marginTop: 6 },
   switchText: { flex: 1, marginLeft: 14 },
   modal: { flex: 1, justifyContent: 'flex-end' },

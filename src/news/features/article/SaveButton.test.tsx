@@ -32,10 +32,12 @@ describe('SaveButton', () => {
   it('follows the saved stories when they change elsewhere', async () => {
     const { engine } = await readerEngine({ signedIn: false });
     renderWithApp(<SaveButton item={story} />, { engine });
-    expect(screen.getByLabelText('Save story').props.accessibilityState.selected).toBe(false);
+    // The name tells the state; no "selected", which a button cannot be.
+    expect(screen.getByLabelText('Save story').props.accessibilityState?.selected).toBeUndefined();
 
     await act(() => engine.saved.mergeFrom([story]));
-    expect(screen.getByLabelText('Remove from saved').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Remove from saved')).toBeTruthy();
+    expect(screen.queryByLabelText('Save story')).toBeNull();
   });
 
   it.each(['light', 'dark'] as const)(

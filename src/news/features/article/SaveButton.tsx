@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Icon } from '../../../frame/kit/Icon';
+import { IconButton } from '../../../frame/kit/IconButton';
+import { Tooltip } from '../../../frame/kit/Tooltip';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useSnack } from '../../../frame/app/SnackHost';
@@ -64,8 +65,8 @@ export function SaveButton({ item }: { item: ContentItem }) {
             />
           </Animated.View>
         )}
+        // The name says the state and what a press does: "Save story", "Remove from saved".
         accessibilityLabel={tooltip}
-        aria-selected={saved}
         onPress={press}
       />
     </Tooltip>

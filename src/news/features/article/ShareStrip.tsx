@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Icon } from '../../../frame/kit/Icon';
+import { IconButton } from '../../../frame/kit/IconButton';
+import { Tooltip } from '../../../frame/kit/Tooltip';
 import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useScreenContext } from '../../../frame/app/SnackHost';

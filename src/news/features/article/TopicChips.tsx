@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '../../../frame/app/navigation';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
+import { TOUCH_TARGET } from '../../../frame/kit/IconButton';
 import { hasRoute, SEARCH_ROUTE } from '../../app/routes';
 import { label } from '../../app/theme';
 
@@ -44,21 +45,27 @@ function TopicChip({ tag }: { tag: string }) {
       accessibilityRole="button"
       accessibilityLabel={tag}
       accessibilityHint={`Search for ${tag}`}
-      style={({ pressed }) => [
-        styles.chip,
-        { borderColor: chip.border, borderWidth: chip.borderWidth, borderRadius: chip.radius },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <AppText spec={chip.label} numberOfLines={1}>
-        {tag}
-      </AppText>
+      {/* The drawn chip; the touch area around it is a full finger tall. */}
+      <View
+        style={[
+          styles.chip,
+          { borderColor: chip.border, borderWidth: chip.borderWidth, borderRadius: chip.radius },
+        ]}
+      >
+        <AppText spec={chip.label} numberOfLines={1}>
+          {tag}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 10 },
+  // The touch areas meet; the drawn chips keep their gaps.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 3 },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center', maxWidth: '100%' },
   // A long tag ends in an ellipsis rather than running past the screen's edge.
   chip: { paddingHorizontal: 12, paddingVertical: 7, maxWidth: '100%' },
   pressed: { opacity: 0.6 },

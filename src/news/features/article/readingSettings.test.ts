@@ -1,4 +1,4 @@
-import { nearestStop, SCALE_STOPS, scaleLabel } from './readingSettings';
+import { nearestStop, SCALE_STOPS, scaleLabel, stopAfterKey } from './readingSettings';
 
 describe('text size stops', () => {
   it('runs from 0.85 to 1.6 in five equal steps, written exactly', () => {
@@ -30,5 +30,23 @@ describe('text size stops', () => {
     [NaN, 1],
   ])('snaps %p to %p', (value, stop) => {
     expect(nearestStop(value)).toBe(stop);
+  });
+
+  it.each([
+    [1, 'ArrowRight', 1.15],
+    [1, 'ArrowUp', 1.15],
+    [1, 'ArrowLeft', 0.85],
+    [1, 'ArrowDown', 0.85],
+    // A value between stops moves from the stop it shows.
+    [1.3000000000000003, 'ArrowRight', 1.45],
+    // The ends hold.
+    [1.6, 'ArrowRight', 1.6],
+    [0.85, 'ArrowLeft', 0.85],
+    [1.3, 'Home', 0.85],
+    [1.3, 'End', 1.6],
+    [1.3, 'Enter', undefined],
+    [1.3, 'a', undefined],
+  ])('from %p, %s goes to %p', (value, key, stop) => {
+    expect(stopAfterKey(value, key)).toBe(stop);
   });
 });

@@ -34,3 +34,22 @@ export function scaleLabel(value: number): string {
   if (v < 1.4) return 'Large';
   return 'Extra large';
 }
+
+/**
+ * The stop a key moves the text size to, as keyboards move any slider: the arrows one stop, Home
+ * and End to the ends; undefined for any other key.
+ */
+export function stopAfterKey(value: number, key: string): number | undefined {
+  const at = SCALE_STOPS.indexOf(nearestStop(value));
+  const last = SCALE_STOPS.length - 1;
+  const to: Record<string, number> = {
+    ArrowRight: at + 1,
+    ArrowUp: at + 1,
+    ArrowLeft: at - 1,
+    ArrowDown: at - 1,
+    Home: 0,
+    End: last,
+  };
+  const index = to[key];
+  return index === undefined ? undefined : SCALE_STOPS[Math.min(last, Math.max(0, index))];
+}

@@ -194,6 +194,7 @@ function MakeItYours({ onChoose }: { onChoose: () => void }) {
       <Icon name="tune-variant" size={44} color={colors.primary} aria-hidden />
       <AppText
         accessibilityRole="header"
+        aria-level={2}
         spec={display(colors.onSurface, 24)}
         style={[styles.centred, styles.inviteTitle]}
       >

@@ -6,6 +6,7 @@ import type { Category } from '../../../frame/api/content';
 import type { TextSpec } from '../../../frame/app/theme';
 import { useAppTheme, useTextScale } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
+import { TOUCH_TARGET } from '../../../frame/kit/IconButton';
 import type { IconName } from '../../../frame/kit/MessageState';
 import { label } from '../../app/theme';
 import { RIPPLE } from '../../tiles/styles';
@@ -43,28 +44,35 @@ export function Chip({ text, selected = false, onPress, icon, spec, role = 'butt
       accessibilityLabel={text}
       android_ripple={{ color: RIPPLE }}
       style={({ pressed }) => [
-        styles.chip,
-        {
-          borderRadius: chip.radius,
-          borderWidth: chip.borderWidth,
-          borderColor: selected ? colors.primary : chip.border,
-          backgroundColor: selected ? colors.primary : 'transparent',
-        },
+        styles.target,
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      {mark !== undefined && (
-        <Icon
-          name={mark}
-          size={markSize}
-          color={selected ? colors.onPrimary : colors.primary}
-          style={styles.icon}
-          aria-hidden
-        />
-      )}
-      <AppText spec={labelSpec} numberOfLines={1}>
-        {text}
-      </AppText>
+      {/* The drawn chip; the touch area around it is a full finger tall. */}
+      <View
+        style={[
+          styles.chip,
+          {
+            borderRadius: chip.radius,
+            borderWidth: chip.borderWidth,
+            borderColor: selected ? colors.primary : chip.border,
+            backgroundColor: selected ? colors.primary : 'transparent',
+          },
+        ]}
+      >
+        {mark !== undefined && (
+          <Icon
+            name={mark}
+            size={markSize}
+            color={selected ? colors.onPrimary : colors.primary}
+            style={styles.icon}
+            aria-hidden
+          />
+        )}
+        <AppText spec={labelSpec} numberOfLines={1}>
+          {text}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -99,7 +107,9 @@ export function TopicChips({ sections, chosen, onChanged }: TopicChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // The touch areas stand close; the drawn chips keep their gaps.
+  group: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center', maxWidth: '100%' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

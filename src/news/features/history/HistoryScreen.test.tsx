@@ -76,7 +76,14 @@ describe('HistoryScreen', () => {
 
   it.each([
     ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('clear-dialog-backdrop'))],
+    [
+      'a tap outside',
+      // The dimmed page is hidden from screen readers, which answer with "Cancel" instead.
+      () =>
+        fireEvent.press(
+          screen.getByTestId('clear-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
   ])('clears nothing when the question is put away with %s', async (_way, putAway) => {
     const { engine, history } = await showHistory([[1, '2026-01-02T08:10:00.000']]);
     fireEvent.press(barClear()!);

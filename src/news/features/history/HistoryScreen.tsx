@@ -1,11 +1,12 @@
 import React, { useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Modal, Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import { MessageState } from '../../../frame/kit/MessageState';
+import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import { useObserved } from '../../../frame/state/useObserved';
 import { historyOf, type HistoryEntry } from '../../app/reader';
 import { display, reading } from '../../app/theme';
@@ -29,6 +30,8 @@ export function HistoryScreen() {
   useObserved(history);
   const entries = history.entries;
   const [asking, setAsking] = useState(false);
+  const motion = useMotionAllowed();
+  const putAway = () => setAsking(false);
 
   const clear = async () => {
     setAsking(false);
@@ -41,7 +44,12 @@ export function HistoryScreen() {
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <TitleBar title="Reading history">
         {entries.length > 0 && (
-          <Button mode="text" onPress={() => setAsking(true)} textColor={colors.primary}>
+          <Button
+            mode="text"
+            onPress={() => setAsking(true)}
+            textColor={colors.primary}
+            contentStyle={styles.action}
+          >
             Clear
           </Button>
         )}
@@ -53,38 +61,63 @@ export function HistoryScreen() {
       ) : (
         <Days entries={entries} />
       )}
-      <Portal>
-        <Dialog
-          testID="clear-dialog"
-          visible={asking}
-          onDismiss={() => setAsking(false)}
-          style={[
-            styles.dialog,
-            { backgroundColor: colors.surfaceContainerHighest || colors.surface },
-          ]}
-        >
-          <AppText
-            accessibilityRole="header"
-            spec={display(colors.onSurface, 20)}
-            style={styles.dialogTitle}
+      {/* The platform's own modal: a dialog to assistive technology, focus kept inside it while
+          it is open, and Escape or the back button answer "Cancel". */}
+      <Modal
+        visible={asking}
+        transparent
+        animationType={motion ? 'fade' : 'none'}
+        onRequestClose={putAway}
+        statusBarTranslucent
+        aria-label={CLEAR_QUESTION}
+      >
+        <View style={styles.modal}>
+          <Pressable
+            testID="clear-dialog-backdrop"
+            accessibilityLabel="Cancel"
+            // The same answer as "Cancel", one Tab stop fewer.
+            focusable={false}
+            tabIndex={-1}
+            aria-hidden
+            onPress={putAway}
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+          />
+          <View
+            testID="clear-dialog"
+            style={[
+              styles.dialog,
+              {
+                // Raised and edged, so the question stands out from the dimmed page at night too.
+                backgroundColor: colors.surfaceContainerHighest || colors.surface,
+                borderColor: colors.outlineVariant,
+              },
+            ]}
           >
-            {CLEAR_QUESTION}
-          </AppText>
-          <Dialog.Content>
-            <AppText spec={reading(colors.onSurface, 15, { height: 1.45 })}>
+            <AppText
+              accessibilityRole="header"
+              aria-level={2}
+              spec={display(colors.onSurface, 20)}
+              style={styles.dialogTitle}
+            >
+              {CLEAR_QUESTION}
+            </AppText>
+            <AppText
+              spec={reading(colors.onSurface, 15, { height: 1.45 })}
+              style={styles.dialogText}
+            >
               {CLEAR_EXPLAINED}
             </AppText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => setAsking(false)}>
-              Cancel
-            </Button>
-            <Button mode="contained" onPress={() => void clear()}>
-              Clear
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+            <View style={styles.actions}>
+              <Button mode="text" onPress={putAway} contentStyle={styles.action}>
+                Cancel
+              </Button>
+              <Button mode="contained" onPress={() => void clear()} contentStyle={styles.action}>
+                Clear
+              </Button>
+            </View>
+          </View>
+        </View>
+      </Modal>
     </View>
   );
 }
@@ -118,6 +151,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center' },
   footer: { height: 24 },
-  dialog: { borderRadius: 8 },
+  modal: { flex: 1, justifyContent: 'center', padding: 26 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  dialog: {
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
   dialogTitle: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
+  dialogText: { marginHorizontal: 24, marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 16, paddingTop: 8 },
+  action: { minHeight: 48, paddingHorizontal: 4 },
 });

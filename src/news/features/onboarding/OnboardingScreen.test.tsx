@@ -25,8 +25,8 @@ async function tour(sections: Category[], stored: Record<string, unknown> = {}) 
   return { engine, onDone };
 }
 
-const dots = () => screen.getAllByTestId('onboarding-dot');
-const wideDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
+const dots = () => screen.getAllByTestId(/^onboarding-dot/);
+const wideDot = () => dots().findIndex((dot) => dot.props.testID === 'onboarding-dot-shown');
 
 const swipeTo = (page: number) =>
   fireEvent.scroll(screen.getByTestId('onboarding-pager'), {

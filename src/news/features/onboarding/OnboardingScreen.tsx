@@ -124,7 +124,7 @@ export function OnboardingScreen({ sections, onDone }: OnboardingScreenProps) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.surface }]}>
       <View style={styles.top}>
-        <Button mode="text" onPress={() => void finish()}>
+        <Button mode="text" onPress={() => void finish()} contentStyle={{ minHeight: 48 }}>
           Skip
         </Button>
       </View>
@@ -160,7 +160,13 @@ export function OnboardingScreen({ sections, onDone }: OnboardingScreenProps) {
         </ScrollView>
       </View>
       <View style={styles.bottom}>
-        <View style={styles.dots} accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
+        {/* One picture of the tour's progress, named by it; the dots themselves say nothing. */}
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Page ${page + 1} of ${count}`}
+        >
           {Array.from({ length: count }, (_, i) => (
             <Dot key={i} on={i === page} />
           ))}
@@ -228,10 +234,7 @@ function Dot({ on }: { on: boolean }) {
   }, [on, motion, progress]);
   return (
     <Animated.View
-      testID="onboarding-dot"
-      accessibilityState={{ selected: on }}
-      // The browser build reads the state only from its aria form.
-      aria-selected={on}
+      testID={on ? 'onboarding-dot-shown' : 'onboarding-dot'}
       style={[
         styles.dot,
         {

@@ -74,7 +74,7 @@ async function open(engine: Awaited<ReturnType<typeof newsroom>>['engine'], init
   await act(async () => {});
 }
 
-const field = () => screen.getByPlaceholderText(SEARCH_HINT);
+const field = () => screen.getByLabelText(SEARCH_HINT);
 const type = (text: string) => fireEvent.changeText(field(), text);
 const submit = () => act(async () => fireEvent(field(), 'submitEditing'));
 const wait = (ms: number) =>

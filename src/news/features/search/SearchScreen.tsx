@@ -3,14 +3,16 @@
 
 import { Icon } from '../../../frame/kit/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IconButton, TOUCH_TARGET } from '../../../frame/kit/IconButton';
 import type { Category, ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useRouteParams } from '../../../frame/app/navigation';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { useScreenTitle } from '../../../frame/app/useScreenTitle';
 import { AppText } from '../../../frame/kit/AppText';
 import { MessageState } from '../../../frame/kit/MessageState';
 import { PagedContent } from '../../../frame/kit/PagedContent';
@@ -53,6 +55,7 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
   const { colors } = useAppTheme();
   const mounted = useMounted();
   const recent = recentSearchesOf(engine);
+  useScreenTitle('Search');
 
   const [text, setText] = useState(initialQuery);
   // What the results are shown for: the field's text once typing pauses, or a committed term.
@@ -123,6 +126,7 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
 
   const { sections, tags } = browse ?? NOTHING;
   const fieldStyle = useTextStyle(reading(colors.onSurface, 17));
+  const hintStyle = useTextStyle(reading(colors.outline || colors.onBackground, 17));
 
   return (
     <SafeAreaView
@@ -137,25 +141,40 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
           // Opened from its web address there is nothing underneath: back goes to the paper.
           onPress={goBack}
         />
-        <TextInput
-          ref={field}
-          value={text}
-          onChangeText={onChangeText}
-          onSubmitEditing={() => search(text)}
-          placeholder={SEARCH_HINT}
-          placeholderTextColor={colors.outline || colors.onBackground}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoFocus={initialQuery === ''}
-          autoCorrect={false}
-          autoCapitalize="none"
-          inputMode="search"
-          allowFontScaling={false}
-          selectionColor={colors.primary}
-          cursorColor={colors.primary}
-          accessibilityLabel={SEARCH_HINT}
-          style={[styles.field, fieldStyle, webField]}
-        />
+        {/* The hint is drawn beside the field rather than as its placeholder, which a field keeps
+            on one line: at the largest text sizes it would be cut off at the screen's edge. */}
+        <View style={styles.fieldBox}>
+          <TextInput
+            ref={field}
+            value={text}
+            onChangeText={onChangeText}
+            onSubmitEditing={() => search(text)}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoFocus={initialQuery === ''}
+            autoCorrect={false}
+            autoCapitalize="none"
+            inputMode="search"
+            allowFontScaling={false}
+            selectionColor={colors.primary}
+            cursorColor={colors.primary}
+            accessibilityLabel={SEARCH_HINT}
+            style={[styles.field, fieldStyle, webField, text === '' && styles.overHint]}
+          />
+          {text === '' && (
+            <Text
+              testID="search-hint"
+              aria-hidden
+              importantForAccessibility="no"
+              pointerEvents="none"
+              allowFontScaling={false}
+              numberOfLines={2}
+              style={[styles.field, hintStyle]}
+            >
+              {SEARCH_HINT}
+            </Text>
+          )}
+        </View>
         {query !== '' && (
           <IconButton
             icon="close"
@@ -278,6 +297,7 @@ function Heading({ text, end }: { text: string; end?: React.ReactNode }) {
     <View style={styles.heading}>
       <AppText
         accessibilityRole="header"
+        aria-level={2}
         spec={label(10.5, {
           weight: 800,
           spacing: 1.4,
@@ -381,7 +401,23 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 4 },
   // Without a zero minimum a browser keeps the field as wide as its text, pushing "Clear" out.
-  field: { flex: 1, minWidth: 0, paddingVertical: 8, paddingHorizontal: 0, borderWidth: 0 },
+  fieldBox: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  field: {
+    minWidth: 0,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+  },
+  // While empty, the field lies over its hint, which gives the box its height.
+  overHint: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'transparent',
+  },
   divider: { height: 1 },
   hint: { paddingTop: 80 },
   start: { paddingBottom: 24 },
@@ -397,7 +433,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: TILE_PADDING,
     paddingVertical: 8,
   },
@@ -408,7 +444,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     columnGap: 8,
-    rowGap: 6,
     paddingHorizontal: TILE_PADDING,
     paddingTop: 4,
   },

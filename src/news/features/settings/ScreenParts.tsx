@@ -29,6 +29,7 @@ export function GroupHeading({ text, indent = 20 }: { text: string; indent?: num
   return (
     <AppText
       accessibilityRole="header"
+      aria-level={2}
       spec={label(10.5, {
         weight: 800,
         spacing: 1.4,

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { Icon } from '../../../frame/kit/Icon';
 import type { Category } from '../../../frame/api/content';
@@ -10,6 +9,7 @@ import { popToTop, push } from '../../../frame/app/navigation';
 import { useSnack } from '../../../frame/app/SnackHost';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
+import { SwitchLook } from '../../../frame/kit/SwitchLook';
 import type { IconName } from '../../../frame/kit/MessageState';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useObserved } from '../../../frame/state/useObserved';
@@ -199,9 +199,7 @@ function SwitchRow({ icon, title, on, onChange }: SwitchRowProps) {
       <AppText spec={label(15, { weight: 600, color: ink })} style={styles.rowText}>
         {title}
       </AppText>
-      <View pointerEvents="none" aria-hidden>
-        <Switch value={on} color={colors.primary} />
-      </View>
+      <SwitchLook on={on} color={colors.primary} />
     </Pressable>
   );
 }

@@ -1,0 +1,367 @@
+// Every screen as assistive technology and small fingers meet it: an automated accessibility
+// audit of each screen in both themes, and every control measured against the smallest touch
+// target a finger can reliably hit.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import axe from 'axe-core';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { phone, screenshot, startStack, stopStack, type Stack } from './harness';
+
+const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
+// A story with photos, a heading, a list and links in its body; another with a table.
+const STORY = 1001;
+const TABLED = 1046;
+// The smallest box a control may have in the browser, in CSS pixels.
+const LEAST_TARGET = 44;
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: number;
+  targets: string[];
+}
+
+/**
+ * Parts of the front page whose size and colours are set by the ticker's and the slideshow's own
+ * code, left out of the checks by name until those parts are enlarged and given a ground axe can
+ * read (the slide counter's white sits on a picture, which axe cannot see). Each is counted and
+ * printed, so none is forgotten.
+ */
+const PENDING = [
+  { rule: 'color-contrast', within: '[data-testid="slideshow"]' },
+  { rule: 'touch-target', within: '[data-testid="ticker"]' },
+];
+
+interface SmallTarget {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** Runs the audit over the page as it is now; what it finds, of every impact. */
+async function audit(page: Page): Promise<{ findings: Finding[]; pending: number }> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async (pending) => {
+    const run = (window as unknown as { axe: typeof axe }).axe;
+    const result = await run.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+      resultTypes: ['violations'],
+    });
+    let skipped = 0;
+    const findings = result.violations
+      .map((v) => {
+        const nodes = v.nodes.filter((n) => {
+          const el = document.querySelector(String(n.target[0]));
+          const held = pending.some((p) => p.rule === v.id && el?.closest(p.within));
+          if (held) skipped++;
+          return !held;
+        });
+        return {
+          id: v.id,
+          impact: v.impact ?? 'minor',
+          help: v.help,
+          nodes: nodes.length,
+          targets: nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+        };
+      })
+      .filter((f) => f.nodes > 0);
+    return { findings, pending: skipped };
+  }, PENDING);
+}
+
+/**
+ * Every control on the screen a finger could reach, with its box; none hidden from assistive
+ * technology or off the screen. A link inside running text is sized by its text, as the rule
+ * for touch targets allows.
+ */
+async function smallTargets(
+  page: Page,
+): Promise<{ measured: number; pending: number; small: SmallTarget[] }> {
+  return page.evaluate(
+    ({ least, pending }) => {
+      const controls = document.querySelectorAll(
+        'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], ' +
+          '[role="switch"], [role="checkbox"], [role="radio"], [role="slider"], [role="menuitem"]',
+      );
+      const small: { name: string; width: number; height: number }[] = [];
+      let measured = 0;
+      let held = 0;
+      for (const el of controls) {
+        if (el.closest('[aria-hidden="true"], [inert]')) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.bottom <= 0 || box.right <= 0) continue;
+        if (box.top >= innerHeight || box.left >= innerWidth) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+        // A link inside a paragraph of text: the paragraph's words set its size.
+        const parent = el.parentElement;
+        const inline =
+          el.tagName === 'A' &&
+          parent !== null &&
+          [...parent.childNodes].some(
+            (n) => n !== el && n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+        if (inline) continue;
+        if (pending.some((p) => p.rule === 'touch-target' && el.closest(p.within))) {
+          held++;
+          continue;
+        }
+        measured++;
+        if (box.width < least - 0.5 || box.height < least - 0.5) {
+          const name =
+            el.getAttribute('aria-label') ||
+            (el as HTMLElement).innerText?.trim().slice(0, 40) ||
+            el.getAttribute('data-testid') ||
+            el.tagName;
+          small.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
+        }
+      }
+      return { measured, pending: held, small };
+    },
+    { least: LEAST_TARGET, pending: PENDING },
+  );
+}
+
+/** The screens of the app, each reached as a reader would or by its address. */
+interface Visit {
+  name: string;
+  go: (page: Page) => Promise<void>;
+}
+
+const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+async function open(page: Page, path: string, ready: (page: Page) => Promise<unknown>) {
+  await page.goto(page.url().replace(/(https?:\/\/[^/]+).*/, `$1${path}`));
+  await ready(page);
+}
+
+const heading = (name: string | RegExp) => (page: Page) =>
+  shown(page, 'heading', name).first().waitFor();
+
+async function settle(page: Page) {
+  await page.mouse.move(-1, -1);
+  await page.waitForTimeout(500);
+}
+
+const SIGNED_OUT: Visit[] = [
+  { name: 'front-page', go: (p) => open(p, '/', (q) => shown(q, 'button', 'Sections').waitFor()) },
+  {
+    name: 'drawer',
+    go: async (p) => {
+      await open(p, '/', (q) => shown(q, 'button', 'Sections').waitFor());
+      await shown(p, 'button', 'Sections').click();
+      await p.getByText('Reading history', { exact: true }).filter({ visible: true }).waitFor();
+      await p.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'for-you',
+    go: async (p) => {
+      await open(p, '/', (q) => shown(q, 'tab', 'For you').waitFor());
+      await shown(p, 'tab', 'For you').click();
+      await p.getByText('Choose topics', { exact: true }).filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'topic-picker',
+    go: async (p) => {
+      await open(p, '/', (q) => shown(q, 'tab', 'For you').waitFor());
+      await shown(p, 'tab', 'For you').click();
+      await p.getByText('Choose topics', { exact: true }).filter({ visible: true }).click();
+      await p.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'section-tab',
+    go: async (p) => {
+      await open(p, '/', (q) => shown(q, 'tab', 'City').waitFor());
+      await shown(p, 'tab', 'City').click();
+      await p.waitForTimeout(1200);
+    },
+  },
+  { name: 'article', go: (p) => open(p, `/article/${STORY}`, heading(/./)) },
+  { name: 'article-table', go: (p) => open(p, `/article/${TABLED}`, heading(/./)) },
+  {
+    name: 'reading-sheet',
+    go: async (p) => {
+      await open(p, `/article/${STORY}`, heading(/./));
+      await shown(p, 'button', 'Text size and night reading').click();
+      await p.getByTestId('text-size-slider').filter({ visible: true }).waitFor();
+      await p.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'photos',
+    go: async (p) => {
+      await open(p, `/article/${STORY}`, heading(/./));
+      await p
+        .getByLabel(/^Photo 1 of/)
+        .first()
+        .click();
+      await p
+        .getByText(/^1 of \d+$/)
+        .filter({ visible: true })
+        .waitFor();
+    },
+  },
+  { name: 'search', go: (p) => open(p, '/search', (q) => q.locator('input').first().waitFor()) },
+  {
+    name: 'search-results',
+    go: async (p) => {
+      await open(p, '/search', (q) => q.locator('input').first().waitFor());
+      await p.locator('input').first().fill('bridge');
+      await p.locator('input').first().press('Enter');
+      await p
+        .getByText(/Bridge/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await p.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'search-nothing',
+    go: async (p) => {
+      await open(p, '/search', (q) => q.locator('input').first().waitFor());
+      await p.locator('input').first().fill('zzqxv');
+      await p.locator('input').first().press('Enter');
+      await p
+        .getByText(/No stories match/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+    },
+  },
+  { name: 'saved', go: (p) => open(p, '/saved', heading('Saved')) },
+  { name: 'history', go: (p) => open(p, '/history', heading('Reading history')) },
+  {
+    name: 'clear-history',
+    go: async (p) => {
+      await open(p, `/article/${STORY}`, heading(/./));
+      await open(p, '/history', heading('Reading history'));
+      await shown(p, 'button', 'Clear').click();
+      await p.getByText('Clear reading history?').filter({ visible: true }).waitFor();
+      await p.waitForTimeout(400);
+    },
+  },
+  { name: 'settings', go: (p) => open(p, '/settings', heading('Settings')) },
+  { name: 'about', go: (p) => open(p, '/about', heading('About')) },
+  {
+    name: 'enquiry',
+    go: (p) => open(p, '/contact/message', (q) => q.locator('textarea').waitFor()),
+  },
+  { name: 'notifications', go: (p) => open(p, '/notifications', heading('Notifications')) },
+  { name: 'section-screen', go: (p) => open(p, '/section/3', heading('City')) },
+  { name: 'account-signed-out', go: (p) => open(p, '/account', heading('Account')) },
+  { name: 'sign-in', go: (p) => open(p, '/sign-in', heading('Welcome back')) },
+  { name: 'register', go: (p) => open(p, '/register', heading('Create your account')) },
+  { name: 'forgot-password', go: (p) => open(p, '/forgot-password', heading(/password/i)) },
+];
+
+const SIGNED_IN: Visit[] = [
+  { name: 'account', go: (p) => open(p, '/account', heading('Account')) },
+  { name: 'edit-profile', go: (p) => open(p, '/account/profile', heading('Edit profile')) },
+  { name: 'change-password', go: (p) => open(p, '/account/password', heading(/password/i)) },
+  { name: 'delete-account', go: (p) => open(p, '/account/delete', heading(/Delete/)) },
+];
+
+async function signIn(page: Page): Promise<void> {
+  // From the account hub, so that the sign-in has a screen to go back to.
+  await open(page, '/account', heading('Account'));
+  await shown(page, 'button', 'Sign in').click();
+  await heading('Welcome back')(page);
+  await page.locator('input[aria-label="Email"]').filter({ visible: true }).fill(DEMO_MEMBER.email);
+  await page
+    .locator('input[aria-label="Password"]')
+    .filter({ visible: true })
+    .fill(DEMO_MEMBER.password);
+  await page.getByTestId('form-submit').filter({ visible: true }).click();
+  await shown(page, 'heading', 'Welcome back').waitFor({ state: 'hidden' });
+}
+
+describe('every reader can use every screen', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stopStack(stack ?? {}));
+
+  for (const look of ['light', 'night'] as const) {
+    it(`has no serious accessibility fault and no small control, ${look}`, async () => {
+      const context: BrowserContext = await phone(stack.browser, {
+        appId: stack.appId,
+        prefs: { onboarded: true, dark: look === 'night' },
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      await page.goto(stack.platform.url);
+      const findings: Record<string, Finding[]> = {};
+      const small: Record<string, SmallTarget[]> = {};
+      let measured = 0;
+      let pending = 0;
+      const check = async (on: Page, visit: Visit) => {
+        await visit.go(on);
+        await settle(on);
+        const audited = await audit(on);
+        findings[visit.name] = audited.findings;
+        const targets = await smallTargets(on);
+        measured += targets.measured;
+        pending += audited.pending + targets.pending;
+        if (targets.small.length) small[visit.name] = targets.small;
+        await screenshot(on, `a11y-${look}-${visit.name}`);
+      };
+      for (const visit of SIGNED_OUT) await check(page, visit);
+      await signIn(page);
+      for (const visit of SIGNED_IN) await check(page, visit);
+      await context.close();
+
+      // The welcome tour, on a phone that has not been through it.
+      const fresh = await phone(stack.browser, {
+        appId: stack.appId,
+        prefs: { dark: look === 'night' },
+      });
+      const tour = await fresh.newPage();
+      await tour.goto(stack.platform.url);
+      await tour.getByRole('button', { name: /Skip/ }).filter({ visible: true }).first().waitFor();
+      await check(tour, { name: 'onboarding', go: async () => {} });
+      await fresh.close();
+
+      mkdirSync(join(__dirname, 'screenshots'), { recursive: true });
+      writeFileSync(
+        join(__dirname, 'screenshots', `a11y-${look}.json`),
+        JSON.stringify({ findings, small }, null, 1),
+      );
+      // Per impact: rules broken on a screen, and the elements that break them.
+      const byImpact: Record<string, { rules: number; nodes: number }> = {};
+      for (const list of Object.values(findings)) {
+        for (const f of list) {
+          byImpact[f.impact] ??= { rules: 0, nodes: 0 };
+          byImpact[f.impact].rules++;
+          byImpact[f.impact].nodes += f.nodes;
+        }
+      }
+      const smallCount = Object.values(small).reduce((n, list) => n + list.length, 0);
+      console.log(
+        `${look}: ${Object.keys(findings).length} screens; violations by impact ` +
+          `${JSON.stringify(byImpact)}; ${measured} controls measured, ${smallCount} under ` +
+          `${LEAST_TARGET} x ${LEAST_TARGET} px; ${pending} left out as pending`,
+      );
+      const serious = Object.entries(findings).flatMap(([screen, list]) =>
+        list
+          .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+          .map(
+            (f) => `${screen}: [${f.impact}] ${f.id} (${f.help})\n    ${f.targets.join('\n    ')}`,
+          ),
+      );
+      assert.deepEqual(serious, [], serious.join('\n'));
+      assert.deepEqual(small, {}, JSON.stringify(small, null, 1));
+    });
+  }
+});
