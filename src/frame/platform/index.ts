@@ -1,4 +1,5 @@
 import { filePart } from './filePart';
+import { onForeground } from './foreground';
 import { pickImage } from './imagePicker';
 import { openUrl } from './launcher';
 import { MemoryBackend, MemorySecretStore } from './memory';
@@ -41,5 +42,6 @@ export function devicePlatform(): Platform {
     pickImage: picker,
     now: () => new Date(),
     filePart,
+    onForeground,
   };
 }

@@ -32,6 +32,8 @@ export interface Platform {
    * one (the phone's client sends parts by address). Absent: a Blob.
    */
   filePart?: (bytes: Uint8Array, filename: string, type: string) => unknown;
+  /** Calls the listener each time the app returns to the foreground; gives its remover. */
+  onForeground?: (listener: () => void) => () => void;
 }
 
 /** What a view hands to logic that may need to report back on screen. */
