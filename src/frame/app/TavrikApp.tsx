@@ -18,6 +18,7 @@ import type { BuildConfig } from './buildConfig';
 import { START_FAILURE_MESSAGES, Startup, clampTextScale, fetchConfig } from './bootstrap';
 import { EngineContext } from './EngineContext';
 import { AppNavigator, type ScreenDef } from './navigation';
+import { RootBoundary } from './ScreenBoundary';
 import { SnackHost } from './SnackHost';
 import { Splash } from './Splash';
 import type { ThemeBuilder } from './theme';
@@ -121,7 +122,9 @@ export function TavrikAppView({ app }: { app: TavrikApp }) {
   }
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootBoundary>{body}</RootBoundary>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
