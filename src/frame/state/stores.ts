@@ -215,12 +215,25 @@ export class SavedItems extends StoredList {
 
   toggle(item: ContentItem): Promise<void> {
     const saved = !this.contains(item.id);
+    const [ids, readable] = [this.ids, this.readable];
+    const entry = item.toSavedJson();
     if (saved) {
-      const entry = item.toSavedJson();
       // Replayed over a list that may already hold the item: keep one copy, at the front.
       this.edit((entries) => [entry, ...entries.filter((e) => !hasId(item.id)(e))]);
     } else {
       this.edit((entries) => entries.filter((e) => !hasId(item.id)(e)));
+    }
+    // One story in or out: what was derived is patched rather than made again from thousands.
+    if (ids !== undefined && readable !== undefined && this.ids === undefined) {
+      const others = readable.filter((held) => held.id !== item.id);
+      try {
+        this.readable = saved ? [ContentItem.fromJson(entry), ...others] : others;
+        if (saved) ids.add(item.id);
+        else ids.delete(item.id);
+        this.ids = ids;
+      } catch {
+        this.readable = undefined;
+      }
     }
     try {
       this.onChange?.(item.id, saved);
