@@ -1,5 +1,6 @@
 // Times a save and a removal on the article with 5,000 stories already saved, in the browser
-// build at 4x CPU slowdown: from the tap until the bookmark has changed and the list is written.
+// build at 4x CPU slowdown: from the tap until the bookmark has changed, and until the list is
+// written.
 // Run after `npm run build:web`: CHROMIUM_PATH=/usr/bin/chromium node --import tsx scripts/savedInBrowser.ts
 import { bootstrapOf, launchBrowser, phone, startPlatform } from '../e2e/harness';
 
@@ -29,7 +30,7 @@ async function main() {
     await bookmark.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times: number[] = [];
+    const times: { drawn: number; kept: number }[] = [];
     for (let i = 0; i < 12; i++) {
       const ms = await page.evaluate(async (key) => {
         const button = [...document.querySelectorAll('[aria-label]')].find((el) =>
@@ -60,17 +61,24 @@ async function main() {
           };
           check();
         });
-        await Promise.all([written, changed]);
-        return performance.now() - start;
+        const [drawn, kept] = await Promise.all([
+          changed.then(() => performance.now() - start),
+          written.then(() => performance.now() - start),
+        ]);
+        return { drawn, kept };
       }, `saved_${appId}`);
       times.push(ms);
       await page.waitForTimeout(2500);
     }
-    times.sort((a, b) => a - b);
-    console.log(
-      `save or removal with 5,000 saved, 4x CPU: median ${times[times.length >> 1].toFixed(1)} ms, ` +
-        `min ${times[0].toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms (${times.length} taps)`,
-    );
+    for (const part of ['drawn', 'kept'] as const) {
+      const all = times.map((t) => t[part]).sort((a, b) => a - b);
+      const what =
+        part === 'drawn' ? 'until the bookmark has changed' : 'until the list is written';
+      console.log(
+        `save or removal with 5,000 saved, 4x CPU, ${what}: median ${all[all.length >> 1].toFixed(1)} ms, ` +
+          `min ${all[0].toFixed(1)} ms, max ${all[all.length - 1].toFixed(1)} ms (${all.length} taps)`,
+      );
+    }
   } finally {
     await browser.close();
     await platform.stop();
