@@ -395,7 +395,9 @@ describe('faults on every request path', () => {
           try {
             await page.goto(`${platform.url}${row.visit}`);
             await row.act?.(page);
-            const limit = fault === 'no answer' ? (row.limitMs ?? 4000) : 0;
+            // A trickle may take as long as the app's limit for a whole answer (20 s).
+            const limit =
+              fault === 'no answer' ? (row.limitMs ?? 4000) : fault === 'slow trickle' ? 20_000 : 0;
             await sees(page, row.expect(fault), limit + 6000);
             assert.ok(faulted.hits() > 0, 'the fault was met');
             assert.equal(await shown(page, VIEW_FAILED).count(), 0, 'no view failed');
@@ -480,10 +482,15 @@ describe("the account queue and the phone's storage", () => {
     await page.getByTestId('form-submit').filter({ visible: true }).tap();
     await page.getByRole('button', { name: 'Sections' }).first().waitFor();
 
-    // A seeded spread of delays: each request is held on its way for up to 1.2 s.
+    // A seeded spread of delays: each request is held on its way for up to 1.2 s, and one in
+    // three is lost on the way.
     let seed = 15;
     const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
-    const stop = await reorder(context, api('*', 'account/saved/\\d+'), () => next() * 1200);
+    const stop = await reorder(context, api('*', 'account/saved/\\d+'), {
+      pick: next,
+      holdMs: 1200,
+      lost: 1 / 3,
+    });
     for (const id of [1001, 1010]) {
       await page.goto(`${platform.url}/article/${id}`);
       const bookmark = page
@@ -505,7 +512,8 @@ describe("the account queue and the phone's storage", () => {
       const answer = await accountCall('GET', 'saved', undefined, token);
       return ((await answer.json()) as { id: number }[]).map((item) => item.id).sort();
     };
-    const deadline = Date.now() + 20_000;
+    // Back online: what waits goes with its next retry (a few seconds at most after these few).
+    const deadline = Date.now() + 40_000;
     let [here, there] = [await phoneHolds(), await accountHolds()];
     while (JSON.stringify(here) !== JSON.stringify(there) && Date.now() < deadline) {
       await page.waitForTimeout(250);

@@ -156,16 +156,19 @@ export async function inject(
   };
 }
 
-/** Delays each matching request's answer by a random time from `pick`, so answers overtake. */
+/**
+ * Holds each matching request on its way for a random time from `pick` (0 to 1), so that later
+ * requests overtake it, and resets the connection of a share `lost` of them.
+ */
 export async function reorder(
   target: Page | BrowserContext,
   matches: Matcher,
-  pick: () => number,
+  { pick, holdMs, lost = 0 }: { pick: () => number; holdMs: number; lost?: number },
 ): Promise<() => Promise<void>> {
   const handler = async (route: Route) => {
     if (!matches(route.request())) return route.fallback();
-    // Held on the way to the server, so that a later request sent meanwhile lands first.
-    await new Promise((resolve) => setTimeout(resolve, pick()));
+    await new Promise((resolve) => setTimeout(resolve, pick() * holdMs));
+    if (pick() < lost) return route.abort('connectionreset');
     await route.fallback();
   };
   await target.route('**/api/v1/account/**', handler);
