@@ -10,8 +10,8 @@ const KEY = 'k'.repeat(24);
 const API = 'https://news.test/api/v1/';
 const COULD_NOT_OPEN = 'Could not open that link.';
 
-type Reply = { status: number; body?: unknown } | { error: Error };
-type Sent = { route: string; auth: string | undefined };
+type Reply = { status: number; body?: unknown; text?: string } | { error: Error };
+type Sent = { route: string; auth: string | undefined; body?: unknown };
 
 /** A scripted platform: replies by "METHOD path" under "api/v1/", in turn; every request kept. */
 class Server {
@@ -26,12 +26,14 @@ class Server {
   readonly fetch = (async (input: string | URL, init: RequestInit = {}) => {
     const route = `${init.method ?? 'GET'} ${String(input).slice(API.length)}`;
     const headers = (init.headers ?? {}) as Record<string, string>;
-    this.sent.push({ route, auth: headers.Authorization });
+    const sent: Sent = { route, auth: headers.Authorization };
+    if (typeof init.body === 'string') sent.body = JSON.parse(init.body);
+    this.sent.push(sent);
     const queue = this.routes.get(route) ?? [];
     // The last reply stands for every later request of that route.
     const reply = await ((queue.length > 1 ? queue.shift() : queue[0]) ?? { status: 404 });
     if ('error' in reply) throw reply.error;
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     const bytes = new TextEncoder().encode(text);
     return { status: reply.status, arrayBuffer: async () => bytes.slice().buffer } as Response;
   }) as typeof fetch;
@@ -54,9 +56,11 @@ function setUp(
     config?: Record<string, unknown>;
     /** Holds back the device's read of that key until the promise settles. */
     slowRead?: { key: string; until: Promise<void> };
+    /** The phone of an earlier run, to start the app on it again. */
+    platform?: MemoryPlatform;
   } = {},
 ) {
-  const platform = new MemoryPlatform();
+  const platform = opts.platform ?? new MemoryPlatform();
   for (const [key, value] of Object.entries(opts.prefs ?? {})) platform.prefs.data.set(key, value);
   const slow = opts.slowRead;
   if (slow !== undefined) {
@@ -314,7 +318,7 @@ describe('saved stories and the account', () => {
     ]);
   });
 
-  it('sends a quick save and unsave of one story in that order, the second after the first answer', async () => {
+  it('sends changes one at a time in the order made, a quick save and unsave included', async () => {
     const world = await signedInWithNothingSaved();
     const put = deferred<Reply>();
     world.server
@@ -325,40 +329,56 @@ describe('saved stories and the account', () => {
     await world.engine.saved.toggle(ContentItem.fromJson(story(5)));
     await world.engine.saved.toggle(ContentItem.fromJson(story(6)));
     await settle();
-    // Another story does not wait; the same story's removal does.
-    expect(world.server.routesSent()).toEqual(['PUT account/saved/5', 'PUT account/saved/6']);
+    // Nothing overtakes the change on its way: answers may come back in any order.
+    expect(world.server.routesSent()).toEqual(['PUT account/saved/5']);
     put.resolve({ status: 204 });
     await settle();
     expect(world.server.routesSent()).toEqual([
       'PUT account/saved/5',
-      'PUT account/saved/6',
       'DELETE account/saved/5',
+      'PUT account/saved/6',
     ]);
+    expect(world.engine.outbox.pending).toBe(0);
   });
 
-  it('merges at sign-in: uploads one at a time, skips a failed one, then adds the account’s', async () => {
-    const world = setUp({ prefs: { saved_daily: savedJson(1, 2, 3) } });
-    await settle();
-    const first = deferred<Reply>();
-    world.server
-      .on('GET account/saved', { status: 200, body: [story(2), story(8), story(9)] })
-      .on('PUT account/saved/1', first.promise)
-      .on('PUT account/saved/3', { status: 204 });
-    await signIn(world);
-    await settle();
-    // The second upload waits for the first.
-    expect(world.server.routesSent().slice(1)).toEqual([
-      'GET account/saved',
-      'PUT account/saved/1',
-    ]);
-    first.resolve({ status: 500, body: { message: 'Down for a moment' } });
-    await settle();
-    expect(world.server.routesSent().slice(1)).toEqual([
-      'GET account/saved',
-      'PUT account/saved/1',
-      'PUT account/saved/3',
-    ]);
-    expect(world.engine.saved.items.map((i) => i.id)).toEqual([8, 9, 1, 2, 3]);
+  it('merges at sign-in: queues what the account lacks, retries a failure, adds the account’s', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const world = setUp({ prefs: { saved_daily: savedJson(1, 2, 3) } });
+      await settle();
+      const first = deferred<Reply>();
+      world.server
+        .on(
+          'GET account/saved',
+          { status: 200, body: [story(2), story(8), story(9)] },
+          { status: 200, body: [1, 2, 3, 8, 9].map(story) },
+        )
+        .on('PUT account/saved/1', first.promise, { status: 204 })
+        .on('PUT account/saved/3', { status: 204 });
+      await signIn(world);
+      await settle();
+      // The second upload waits for the first; the account's stories are already here.
+      expect(world.server.routesSent().slice(1)).toEqual([
+        'GET account/saved',
+        'PUT account/saved/1',
+      ]);
+      expect(world.engine.saved.items.map((i) => i.id)).toEqual([8, 9, 1, 2, 3]);
+      first.resolve({ status: 500, body: { message: 'Down for a moment' } });
+      await settle();
+      expect(world.server.routesSent()).toHaveLength(3);
+      // The first retry comes a second later, and the rest follows it.
+      await jest.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(world.server.routesSent().slice(3)).toEqual([
+        'PUT account/saved/1',
+        'PUT account/saved/3',
+        // The failed attempt may have landed after all: the account's list is read again.
+        'GET account/saved',
+      ]);
+      expect(world.engine.outbox.pending).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('waits for the device’s saved stories to be read before deciding what goes up', async () => {
@@ -417,6 +437,198 @@ describe('saved stories and the account', () => {
     await settle();
     expect(world.server.routesSent()).toEqual(['POST account/login', 'GET account/saved']);
     expect(world.engine.saved.items.map((i) => i.id)).toEqual([1]);
+  });
+});
+
+describe('the account queue', () => {
+  const SIGNED_IN = {
+    member_token_kkkkkkkkkkkkkkkkkkkkkkkk: 'tok',
+    member_profile_kkkkkkkkkkkkkkkkkkkkkkkk: JSON.stringify(MEMBER),
+  };
+  const down = { error: new TypeError('network down') };
+
+  /** A member restored from the phone, the account answering `routes`, start-up settled. */
+  async function restored(platform?: MemoryPlatform, routes: Record<string, Reply> = {}) {
+    const world = setUp({ secrets: SIGNED_IN, platform });
+    world.server.on('GET account/me', { status: 200, body: MEMBER });
+    for (const [route, reply] of Object.entries(routes)) world.server.on(route, reply);
+    await settle();
+    world.server.sent.length = 0;
+    return world;
+  }
+
+  const queued = (platform: MemoryPlatform) =>
+    JSON.parse(platform.prefs.data.get('account_queue_daily') ?? 'null');
+
+  it('keeps a change the account did not get, and sends it at the next start', async () => {
+    const first = await restored(undefined, { 'PUT account/saved/5': down });
+    await first.engine.saved.toggle(ContentItem.fromJson(story(5)));
+    await settle();
+    expect(first.server.routesSent()).toEqual(['PUT account/saved/5']);
+    expect(queued(first.platform).changes).toEqual([{ story: 5, saved: true }]);
+
+    // The app is closed and opened again on the same phone, the network back.
+    const again = setUp({ secrets: SIGNED_IN, platform: first.platform });
+    again.server
+      .on('GET account/me', { status: 200, body: MEMBER })
+      .on('PUT account/saved/5', { status: 204 })
+      .on('GET account/saved', { status: 200, body: [story(5)] });
+    await settle();
+    await settle();
+    expect(again.server.routesSent()).toEqual([
+      'GET account/me',
+      'PUT account/saved/5',
+      // The lost attempt may have landed: the account's list is checked once.
+      'GET account/saved',
+    ]);
+    expect(queued(first.platform)).toEqual({ member: 9, changes: [], unsure: [] });
+  });
+
+  it.each<[string, (world: ReturnType<typeof setUp>) => void]>([
+    [
+      'the network comes back',
+      (world) => {
+        world.api.offline.value = true;
+        world.api.offline.value = false;
+      },
+    ],
+    ['the app returns to the foreground', (world) => world.platform.comeToForeground()],
+  ])('sends at once, without waiting out the back-off, when %s', async (_, trigger) => {
+    const world = await restored(undefined, { 'PUT account/saved/5': down });
+    await world.engine.saved.toggle(ContentItem.fromJson(story(5)));
+    await settle();
+    world.server
+      .on('PUT account/saved/5', { status: 204 })
+      .on('GET account/saved', { status: 200, body: [story(5)] });
+    trigger(world);
+    await settle();
+    expect(world.server.routesSent()).toEqual([
+      'PUT account/saved/5',
+      'PUT account/saved/5',
+      'GET account/saved',
+    ]);
+    expect(world.engine.outbox.pending).toBe(0);
+  });
+
+  it.each<[string, (world: ReturnType<typeof setUp>) => Promise<unknown>]>([
+    ['signs out', (world) => world.engine.accounts.signOut()],
+    [
+      'is signed out by a 401',
+      async (world) => {
+        world.server.on('PUT account/saved/6', { status: 401 });
+        world.platform.comeToForeground();
+      },
+    ],
+  ])('drops what waits when the member %s', async (_, end) => {
+    const world = await restored(undefined, {
+      'PUT account/saved/5': down,
+      'PUT account/saved/6': down,
+      'POST account/logout': { status: 204 },
+    });
+    await world.engine.saved.toggle(ContentItem.fromJson(story(6)));
+    await world.engine.saved.toggle(ContentItem.fromJson(story(5)));
+    await settle();
+    await end(world);
+    await settle();
+    expect(world.engine.accounts.isSignedIn).toBe(false);
+    expect(world.engine.outbox.pending).toBe(0);
+    expect(queued(world.platform).changes).toEqual([]);
+    world.server.sent.length = 0;
+    world.platform.comeToForeground();
+    await settle();
+    expect(world.server.routesSent()).toEqual([]);
+    // The phone keeps its stories; the next sign-in's merge takes them up.
+    expect(world.engine.saved.items.map((i) => i.id)).toEqual([5, 6]);
+  });
+
+  it('queues preference saves, one save carrying every choice made meanwhile', async () => {
+    const world = await restored(undefined, { 'PUT account/me': down });
+    await world.engine.accounts.savePreferences({ topics: [1] });
+    await world.engine.accounts.savePreferences({ alert_breaking: false });
+    await world.engine.accounts.savePreferences({ topics: [1, 2] });
+    const updated = { ...MEMBER, preferences: { topics: [1, 2], alert_breaking: false } };
+    world.server.on('PUT account/me', { status: 200, body: updated });
+    world.platform.comeToForeground();
+    await settle();
+    const sent = world.server.sent;
+    expect(sent.every((request) => request.route === 'PUT account/me')).toBe(true);
+    // Each try carried every choice made until then; the one that got through carried them all.
+    expect(sent.map((request) => request.body)).toEqual([
+      { preferences: { topics: [1] } },
+      { preferences: { topics: [1], alert_breaking: false } },
+      { preferences: { topics: [1, 2], alert_breaking: false } },
+      { preferences: { topics: [1, 2], alert_breaking: false } },
+    ]);
+    expect(world.engine.accounts.member?.preferences).toEqual(updated.preferences);
+    expect(world.engine.outbox.pending).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{"changes": [{"story": 5'],
+    ['not an object', '[1, 2, 3]'],
+    ['wrong types', '{"member": "9", "changes": {"story": 5}, "unsure": "all"}'],
+    [
+      'broken changes',
+      '{"member": 9, "changes": [null, 7, {"story": "5", "saved": true}, {"story": 5}, {"preferences": []}], "unsure": [null, "x"]}',
+    ],
+  ])('starts with nothing to send from a stored queue that is %s', async (_, text) => {
+    const platform = new MemoryPlatform();
+    platform.prefs.data.set('account_queue_daily', text);
+    const world = await restored(platform, { 'PUT account/saved/7': { status: 204 } });
+    expect(world.server.routesSent()).toEqual([]);
+    expect(world.engine.outbox.pending).toBe(0);
+    await world.engine.saved.toggle(ContentItem.fromJson(story(7)));
+    await settle();
+    expect(world.server.routesSent()).toEqual(['PUT account/saved/7']);
+    expect(queued(platform)).toEqual({ member: 9, changes: [], unsure: [] });
+  });
+
+  it('drops a stored queue that belongs to another member', async () => {
+    const platform = new MemoryPlatform();
+    platform.prefs.data.set(
+      'account_queue_daily',
+      JSON.stringify({ member: 4, changes: [{ story: 5, saved: false }], unsure: [] }),
+    );
+    const world = await restored(platform);
+    expect(world.server.routesSent()).toEqual([]);
+    expect(queued(platform).changes).toEqual([]);
+  });
+});
+
+describe('Engine.toggleSaved', () => {
+  it.each<[string, Reply | 'held' | 'signed out' | 'no storage', object]>([
+    ['signed out', 'signed out', { saved: true, keptHere: true, account: 'none' }],
+    ['the account keeps it', { status: 204 }, { saved: true, keptHere: true, account: 'kept' }],
+    [
+      'the account answers an HTML page',
+      { status: 200, text: '<html>Sign in to the Wi-Fi</html>' },
+      { saved: true, keptHere: true, account: 'pending' },
+    ],
+    ['the server fails', { status: 503 }, { saved: true, keptHere: true, account: 'pending' }],
+    ['too many requests', { status: 429 }, { saved: true, keptHere: true, account: 'pending' }],
+    ['no answer in time', 'held', { saved: true, keptHere: true, account: 'pending' }],
+    ['the phone cannot write', 'no storage', { saved: true, keptHere: false, account: 'kept' }],
+  ])('says where a save stands: %s', async (_, reply, outcome) => {
+    const world = setUp();
+    await settle();
+    if (reply !== 'signed out') {
+      world.server.on('GET account/saved', { status: 200, body: [] });
+      await signIn(world);
+      await settle();
+    }
+    if (reply === 'held') world.server.on('PUT account/saved/5', new Promise<Reply>(() => {}));
+    else if (reply === 'no storage') world.server.on('PUT account/saved/5', { status: 204 });
+    else if (reply !== 'signed out') world.server.on('PUT account/saved/5', reply);
+    if (reply === 'no storage') {
+      const real = world.engine.saved.toggle.bind(world.engine.saved);
+      jest
+        .spyOn(world.engine.saved, 'toggle')
+        .mockImplementationOnce((item) => real(item).then(() => false));
+    }
+    await expect(world.engine.toggleSaved(ContentItem.fromJson(story(5)), 50)).resolves.toEqual(
+      outcome,
+    );
+    expect(world.engine.saved.contains(5)).toBe(true);
   });
 });
 

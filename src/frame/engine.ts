@@ -1,6 +1,7 @@
 // The per-configuration service container: every screen reaches the configuration, the API
 // client, the member account, the local stores and the app's own services through one engine.
 
+import { AccountQueue } from './accounts/accountQueue';
 import { AccountService } from './accounts/service';
 import type { ApiClient } from './api/client';
 import type { AppConfig, TypeDef } from './api/config';
@@ -82,6 +83,20 @@ function quietly(step: () => Promise<unknown>): void {
 
 type ServiceKey<T> = abstract new (...args: never[]) => T;
 
+/** How long a save waits for the account's first answer before saying it is on the phone only. */
+export const ACCOUNT_ANSWER_MS = 1500;
+
+/**
+ * What became of a save or removal: whether the phone kept it, and where the account stands:
+ * "kept" once it has the change, "pending" while the change waits on the phone, "none" when
+ * nobody is signed in.
+ */
+export interface SaveOutcome {
+  saved: boolean;
+  keptHere: boolean;
+  account: 'kept' | 'pending' | 'none';
+}
+
 export class Engine {
   readonly accounts: AccountService;
   readonly store: PrefsStore;
@@ -105,8 +120,10 @@ export class Engine {
   readonly loaded: Promise<void>;
   /** For each merge under way, the stories the reader saved or removed since it began. */
   private readonly toggledWhileMerging = new Set<Set<number>>();
-  /** The last change of each story still on its way to the account. */
-  private readonly forwarding = new Map<number, Promise<void>>();
+  /** The member's changes on their way to the account, kept until it has them. */
+  readonly outbox: AccountQueue;
+  /** The first answer to each story's latest change queued for the account. */
+  private readonly answers = new Map<number, Promise<boolean>>();
 
   constructor(api: ApiClient, config: AppConfig, store: PrefsStore, platform: Platform) {
     this.checklists = new Map();
@@ -129,32 +146,60 @@ export class Engine {
       () => undefined,
     );
     this.accounts = new AccountService(api, platform.secrets, platform.filePart);
-    quietly(() => this.accounts.load());
+    const accountsLoad = this.accounts.load().catch(() => undefined);
+
+    this.outbox = new AccountQueue(store, config.appId, this.accounts, (id) =>
+      this.saved.contains(id),
+    );
+    this.accounts.outbox = this.outbox;
+    void this.outbox.start(Promise.all([accountsLoad, savedLoad]));
+    // Back online, or back in front: what waits goes now rather than after its back-off.
+    api.offline.addListener(() => {
+      if (!api.offline.value) this.outbox.flush();
+    });
+    try {
+      platform.onForeground?.(() => this.outbox.flush());
+    } catch {
+      // Without the signal the back-off and the next start still send it.
+    }
 
     this.accounts.onSignIn.push(() => this.mergeSaved());
     this.saved.onChange = (id, saved) => {
       for (const toggled of this.toggledWhileMerging) toggled.add(id);
-      if (this.accounts.isSignedIn) this.forwardSaved(id, saved);
+      if (this.accounts.isSignedIn) this.answers.set(id, this.outbox.saveStory(id, saved));
+      else this.answers.delete(id);
     };
   }
 
   /**
-   * Copies one change of a saved story to the account, after any earlier change of that story has
-   * been answered: a quick save and unsave sent together could land the wrong way round and leave
-   * the account holding the other state.
+   * Saves a story or removes it, and says what became of it: whether the phone kept it and
+   * whether the account had the change within `waitMs` (it keeps trying after that).
    */
-  private forwardSaved(id: number, saved: boolean): void {
-    const before = this.forwarding.get(id) ?? Promise.resolve();
-    const mine = before
-      .then(() => this.accounts.setSaved(id, saved))
-      .then(
-        () => undefined,
-        () => undefined,
-      );
-    this.forwarding.set(id, mine);
-    void mine.then(() => {
-      if (this.forwarding.get(id) === mine) this.forwarding.delete(id);
+  async toggleSaved(item: ContentItem, waitMs = ACCOUNT_ANSWER_MS): Promise<SaveOutcome> {
+    const saved = !this.saved.contains(item.id);
+    const signedIn = this.accounts.isSignedIn;
+    this.answers.delete(item.id);
+    const writing = this.saved.toggle(item);
+    // Taken now: a second press while this one is written queues an answer of its own.
+    const answer = this.answers.get(item.id);
+    let keptHere: boolean;
+    try {
+      keptHere = await writing;
+    } catch {
+      keptHere = false;
+    }
+    if (!signedIn) return { saved, keptHere, account: 'none' };
+    if (answer === undefined) return { saved, keptHere, account: 'pending' };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), waitMs);
     });
+    try {
+      const kept = await Promise.race([answer, late]);
+      return { saved, keptHere, account: kept ? 'kept' : 'pending' };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The one object of a type for this engine; the first caller's `create` makes it. */
@@ -216,10 +261,10 @@ export class Engine {
   }
 
   /**
-   * After a sign-in: the device's saved stories that the account lacks go up one at a time, then
-   * the account's stories that the device lacks come down. Without the account's list, nothing.
-   * A story the reader saves or removes meanwhile was forwarded on its own, and that choice
-   * stands: it is neither uploaded again nor brought back from the account's older list.
+   * After a sign-in: the device's saved stories that the account lacks are queued for it, and the
+   * account's stories that the device lacks come down. Without the account's list, nothing. A
+   * story the reader saves or removes meanwhile was queued on its own, and that choice stands:
+   * it is neither queued again nor brought back from the account's older list.
    */
   private async mergeSaved(): Promise<void> {
     const toggled = new Set<number>();
@@ -234,14 +279,10 @@ export class Engine {
       // Stories the device holds but has not read yet would otherwise never go up.
       await this.loaded;
       const known = new Set(remote.map((item) => item.id));
-      for (const item of this.saved.items) {
-        if (known.has(item.id) || toggled.has(item.id)) continue;
-        try {
-          await this.accounts.setSaved(item.id, true);
-        } catch {
-          // One story that does not go up does not hold back the others.
-        }
-      }
+      const missing = this.saved.items
+        .map((item) => item.id)
+        .filter((id) => !known.has(id) && !toggled.has(id));
+      if (this.accounts.isSignedIn) this.outbox.saveStories(missing);
       await this.saved.mergeFrom(remote.filter((item) => !toggled.has(item.id)));
     } finally {
       this.toggledWhileMerging.delete(toggled);

@@ -173,6 +173,9 @@ export class AccountService extends Observable {
   /** Run after every explicit sign-in, registration or password reset; each one on its own. */
   readonly onSignIn: (() => Promise<void>)[] = [];
 
+  /** Where changes for the account wait until it has them; set by whoever keeps one. */
+  outbox: { savePreferences(changes: JsonObject): Promise<boolean> } | undefined;
+
   private current: Member | undefined = undefined;
   /** The sign-out a 401 started, so that a caller that waits for one waits for that one. */
   private readonly clearsBy401 = new WeakMap<AccountException, Promise<void>>();
@@ -284,7 +287,9 @@ export class AccountService extends Observable {
 
   /**
    * Local first, so observers see the change at once, then the server, which merges `changes`
-   * into what it holds. Never rejects: the local change stands whatever the server says.
+   * into what it holds. With an outbox the change is kept on the phone until the account has it,
+   * and this settles with its first attempt. Never rejects: the local change stands whatever the
+   * server says.
    */
   async savePreferences(changes: JsonObject): Promise<void> {
     const held = this.current;
@@ -297,11 +302,20 @@ export class AccountService extends Observable {
         // A change that does not round-trip stays off the local copy; the server still gets it.
       }
     }
+    if (this.outbox !== undefined) {
+      await this.outbox.savePreferences(changes);
+      return;
+    }
     try {
-      await this.setFrom(() => this.request('PUT', 'me', { preferences: changes }));
+      await this.sendPreferences(changes);
     } catch {
       // Best effort: the next change or refresh carries it again.
     }
+  }
+
+  /** Sends preference changes to the account and takes the member it answers with. */
+  sendPreferences(changes: JsonObject): Promise<void> {
+    return this.setFrom(() => this.request('PUT', 'me', { preferences: changes }));
   }
 
   setSaved(id: number, saved: boolean): Promise<Json | undefined> {

@@ -212,3 +212,30 @@ describe('the app frame', () => {
     expect(engines).toBe(built);
   });
 });
+
+describe('a fault in the frame itself', () => {
+  it('shows the calm message over the whole app, and "Try again" draws it again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const platform = new MemoryPlatform();
+      const app = appOver(platform, () => config);
+      let broken = true;
+      const theme = app.theme;
+      // The theme is built above every screen, so no screen's own guard can catch its fault.
+      (app as { theme: typeof theme }).theme = (branding, brightness) => {
+        if (broken) throw new Error('a colour that does not parse');
+        return theme(branding, brightness);
+      };
+      render(<TavrikAppView app={app} />);
+      await settle();
+      expect(await screen.findByText('Something went wrong on this screen.')).toBeOnTheScreen();
+      expect(logged.mock.calls.some((call) => call[0] === 'A view failed to draw:')).toBe(true);
+      broken = false;
+      await act(async () => fireEvent.press(screen.getByText('Try again')));
+      await settle();
+      expect(await screen.findByText('home at 1, day')).toBeOnTheScreen();
+    } finally {
+      logged.mockRestore();
+    }
+  });
+});

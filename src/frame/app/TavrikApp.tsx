@@ -23,6 +23,7 @@ import { EngineContext } from './EngineContext';
 import { GestureRoot } from './GestureRoot';
 import { frameScreens } from './frameScreens';
 import { AppNavigator, type ScreenDef } from './navigation';
+import { RootBoundary } from './ScreenBoundary';
 import { SnackHost } from './SnackHost';
 import { Splash } from './Splash';
 import type { ThemeBuilder } from './theme';
@@ -137,7 +138,9 @@ export function TavrikAppView({ app }: { app: TavrikApp }) {
   }
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootBoundary>{body}</RootBoundary>
+      </SafeAreaProvider>
     </GestureRoot>
   );
 }

@@ -17,6 +17,7 @@ import { Platform } from 'react-native';
 import { appLinkPrefixes } from '../platform/appLinks';
 import { useEngine } from './EngineContext';
 import type { LazyScreen } from './lazyScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import type { Engine } from '../engine';
 
 export type RouteParams = Record<string, unknown> | undefined;
@@ -127,6 +128,18 @@ export function useRouteParams<T extends object>(): T {
   return (useRoute().params ?? {}) as T;
 }
 
+function guard(Screen: React.ComponentType): React.ComponentType {
+  function Guarded() {
+    return (
+      <ScreenBoundary>
+        <Screen />
+      </ScreenBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
+  return Guarded;
+}
+
 interface AppNavigatorProps {
   home: (engine: Engine) => React.ReactElement;
   screens: ScreenDef[];
@@ -177,10 +190,15 @@ export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps)
   usePrefetch(screens);
   const Home = useMemo(() => {
     function HomeScreen() {
-      return home(useEngine());
+      return <ScreenBoundary bar={false}>{home(useEngine())}</ScreenBoundary>;
     }
     return HomeScreen;
   }, [home]);
+  // Each screen fails on its own: the stack, the drawer and back go on working around it.
+  const guarded = useMemo(
+    () => new Map(screens.map((s) => [s.name, guard(s.component)])),
+    [screens],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -197,7 +215,7 @@ export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps)
           <Stack.Screen
             key={screen.name}
             name={screen.name}
-            component={screen.component}
+            component={guarded.get(screen.name)!}
             options={screen.options}
           />
         ))}

@@ -4,6 +4,7 @@
 /** Code point of each icon of the app in its icon font. */
 export const ICON_GLYPHS = {
   'account-outline': 0xf0013,
+  'alert-circle-outline': 0xf05d6,
   'arrow-down': 0xf0045,
   'arrow-left': 0xf004d,
   'arrow-right': 0xf0054,

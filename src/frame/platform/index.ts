@@ -1,4 +1,5 @@
 import { filePart } from './filePart';
+import { onForeground } from './foreground';
 import { prefetchImage } from './prefetchImage';
 import { openUrl } from './launcher';
 import { MemoryBackend, MemorySecretStore } from './memory';
@@ -56,5 +57,6 @@ export function devicePlatform(): Platform {
     filePart,
     speech: voice,
     prefetchImage,
+    onForeground,
   };
 }

@@ -88,6 +88,18 @@ export class MemoryPlatform implements Platform {
   prefetched: string[] = [];
   pictureAnswer: (url: string) => void = () => {};
 
+  private readonly foreground = new Set<() => void>();
+
+  onForeground(listener: () => void): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  /** What the device does when the reader brings the app back. */
+  comeToForeground(): void {
+    for (const listener of [...this.foreground]) listener();
+  }
+
   async openUrl(url: string): Promise<boolean> {
     this.opened.push(url);
     return this.launcherAnswer(url);

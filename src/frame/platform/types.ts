@@ -54,6 +54,8 @@ export interface Platform {
   speech?: Speech;
   /** Loads a picture into the image cache, so it shows without a network; rejects when it could not. */
   prefetchImage?: (url: string) => Promise<void>;
+  /** Calls the listener each time the app returns to the foreground; gives its remover. */
+  onForeground?: (listener: () => void) => () => void;
 }
 
 /** What a view hands to logic that may need to report back on screen. */

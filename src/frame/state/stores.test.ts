@@ -400,3 +400,34 @@ describe('a change made by another tab', () => {
     expect(store.read()).toEqual(removed);
   });
 });
+
+describe('SavedItems kept ready for thousands of stories', () => {
+  it('answers contains, count and items after every kind of change as a fresh read would', async () => {
+    const backend = new MemoryBackend({
+      saved_daily: JSON.stringify([story(3), story(2), story(1)].map((s) => s.toSavedJson())),
+    });
+    const saved = new SavedItems(new PrefsStore(backend), 'daily');
+    await saved.load();
+    const steps: [string, () => Promise<unknown>][] = [
+      ['save a new story', () => saved.toggle(story(4))],
+      ['remove one in the middle', () => saved.toggle(story(2))],
+      ['save it again', () => saved.toggle(story(2))],
+      ['merge the account’s', () => saved.mergeFrom([story(9), story(3), story(8), story(9)])],
+      ['remove the first', () => saved.toggle(story(9))],
+    ];
+    for (const [step, change] of steps) {
+      void saved.items; // read before the change, so that what is kept must follow it
+      saved.contains(1);
+      await change();
+      const fresh = new SavedItems(new PrefsStore(backend), 'daily');
+      await fresh.load();
+      const ids = fresh.items.map((item) => item.id);
+      expect({ step, ids: saved.items.map((item) => item.id) }).toEqual({ step, ids });
+      expect(saved.count).toBe(ids.length);
+      for (const id of [1, 2, 3, 4, 8, 9]) expect(saved.contains(id)).toBe(ids.includes(id));
+    }
+    // A caller that changes its copy changes nobody else's.
+    saved.items.pop();
+    expect(saved.items).toHaveLength(saved.count);
+  });
+});

@@ -158,9 +158,13 @@ abstract class StoredList extends StoredValue {
     return this.list;
   }
 
+  /** Told whenever the list is replaced, so that what is derived from it is made afresh. */
+  protected listChanged(): void {}
+
   protected edit(apply: (entries: JsonObject[]) => JsonObject[]): void {
     this.change(() => {
       this.list = apply(this.list);
+      this.listChanged();
     });
   }
 
@@ -173,6 +177,7 @@ abstract class StoredList extends StoredValue {
     }
     // An entry nested too deep to encode again would make every later write fail.
     this.list = Array.isArray(stored) ? stored.filter(isObject).filter(encodes) : [];
+    this.listChanged();
   }
 
   protected encode(): string {
@@ -186,37 +191,73 @@ const hasId = (id: number) => (entry: JsonObject) => entry.id === id;
 export class SavedItems extends StoredList {
   /** Told of every toggle with the new state, before the list is written. */
   onChange?: (id: number, saved: boolean) => void;
+  // Derived from the list and made afresh when it changes: a reader may keep thousands of
+  // stories, and every save, count and bookmark icon would otherwise walk them all.
+  private ids: Set<unknown> | undefined;
+  private readable: ContentItem[] | undefined;
 
   constructor(store: PrefsStore, appId: string) {
     super(store, `saved_${appId}`);
   }
 
+  protected override listChanged(): void {
+    this.ids = undefined;
+    this.readable = undefined;
+  }
+
+  private get idSet(): Set<unknown> {
+    this.ids ??= new Set(this.entries.map((entry) => entry.id));
+    return this.ids;
+  }
+
   contains(id: number): boolean {
-    return this.entries.some(hasId(id));
+    return this.idSet.has(id);
+  }
+
+  /** How many stories are saved, readable or not. */
+  get count(): number {
+    return this.entries.length;
   }
 
   /** Fresh items, newest first; an entry that no longer reads as an item is left out. */
   get items(): ContentItem[] {
-    const items: ContentItem[] = [];
-    for (const entry of this.entries) {
-      try {
-        items.push(ContentItem.fromJson(entry));
-      } catch {
-        // Skipped rather than losing the whole list.
+    if (this.readable === undefined) {
+      const items: ContentItem[] = [];
+      for (const entry of this.entries) {
+        try {
+          items.push(ContentItem.fromJson(entry));
+        } catch {
+          // Skipped rather than losing the whole list.
+        }
       }
+      this.readable = items;
     }
-    return items;
+    // A copy: the caller may sort or cut its list without touching the next caller's.
+    return this.readable.slice();
   }
 
   /** Saves or removes the item; resolves whether the new state was kept on this phone. */
   toggle(item: ContentItem): Promise<boolean> {
     const saved = !this.contains(item.id);
+    const [ids, readable] = [this.ids, this.readable];
+    const entry = item.toSavedJson();
     if (saved) {
-      const entry = item.toSavedJson();
       // Replayed over a list that may already hold the item: keep one copy, at the front.
       this.edit((entries) => [entry, ...entries.filter((e) => !hasId(item.id)(e))]);
     } else {
       this.edit((entries) => entries.filter((e) => !hasId(item.id)(e)));
+    }
+    // One story in or out: what was derived is patched rather than made again from thousands.
+    if (ids !== undefined && readable !== undefined && this.ids === undefined) {
+      const others = readable.filter((held) => held.id !== item.id);
+      try {
+        this.readable = saved ? [ContentItem.fromJson(entry), ...others] : others;
+        if (saved) ids.add(item.id);
+        else ids.delete(item.id);
+        this.ids = ids;
+      } catch {
+        this.readable = undefined;
+      }
     }
     try {
       this.onChange?.(item.id, saved);
@@ -230,11 +271,14 @@ export class SavedItems extends StoredList {
   mergeFrom(items: readonly ContentItem[]): Promise<boolean> {
     const incoming = items.map((item) => item.toSavedJson());
     this.edit((entries) => {
-      const merged = [...entries];
-      for (const entry of [...incoming].reverse()) {
-        if (!merged.some((e) => e.id === entry.id)) merged.unshift(entry);
+      const held = new Set(entries.map((e) => e.id));
+      const added: JsonObject[] = [];
+      for (const entry of incoming) {
+        if (held.has(entry.id)) continue;
+        held.add(entry.id);
+        added.push(entry);
       }
-      return merged;
+      return [...added, ...entries];
     });
     return this.save();
   }

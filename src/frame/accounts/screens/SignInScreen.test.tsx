@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
+import { navigationRef } from '../../app/navigation';
 import { accountScreens } from './screens';
 import {
   accountWorld,
@@ -200,4 +201,17 @@ it('removes only itself when the sign-in lands after the reset was opened over i
   expect(stackNames()).toEqual(['Home', 'ForgotPassword']);
   expect(screen.getByText('Reset your password')).toBeTruthy();
   expect(world.engine.accounts.isSignedIn).toBe(true);
+});
+
+it('opened straight from its address, goes on to the paper once signed in, and only once', async () => {
+  const world = accountWorld({ 'POST login': signedIn() });
+  await renderStack(world, accountScreens);
+  // Nothing beneath it, as when the reader opens the sign-in page's address.
+  await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'SignIn' }] }));
+  expect(stackNames()).toEqual(['SignIn']);
+  await fillAndSubmit();
+  expect(world.engine.accounts.isSignedIn).toBe(true);
+  expect(stackNames()).toEqual(['Home']);
+  expect(screen.queryByTestId('form-submit')).toBeNull();
+  expect(world.server.routes().filter((route) => route === 'POST login')).toHaveLength(1);
 });

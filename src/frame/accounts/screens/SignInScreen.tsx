@@ -1,10 +1,10 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useEngine } from '../../app/EngineContext';
-import { pushAndWait, replace } from '../../app/navigation';
+import { HOME_ROUTE, pushAndWait, replace } from '../../app/navigation';
 import { useAppTheme } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
 import { useMounted } from '../../kit/useMounted';
@@ -21,12 +21,23 @@ export function SignInScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const navigation = useNavigation();
+  const { key } = useRoute();
 
+  // Once signed in, this page has done its work: a press that reaches it later does nothing.
+  const done = useRef(false);
   const signIn = async () => {
+    if (done.current) return;
     await engine.accounts.signIn(email, password);
-    // This page itself, not whatever is on top: the reset may have been opened over it meanwhile.
-    if (mounted())
-      navigation.dispatch({ ...StackActions.pop(), target: navigation.getState()?.key });
+    done.current = true;
+    if (!mounted()) return;
+    const state = navigation.getState();
+    if ((state?.routes.findIndex((route) => route.key === key) ?? 0) > 0) {
+      // This page itself, not whatever is on top: the reset may have been opened over it.
+      navigation.dispatch({ ...StackActions.pop(), target: state?.key });
+    } else {
+      // Opened straight from its address, nothing beneath to go back to: on to the paper.
+      navigation.dispatch({ ...StackActions.replace(HOME_ROUTE), source: key, target: state?.key });
+    }
   };
 
   return (

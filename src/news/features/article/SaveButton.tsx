@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 import { Icon } from '../../../frame/kit/Icon';
@@ -8,6 +8,7 @@ import type { ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useSnack } from '../../../frame/app/SnackHost';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { useMounted } from '../../../frame/kit/useMounted';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import { useObserved } from '../../../frame/state/useObserved';
 import { saveSnackText, saveTooltip } from './extras';
@@ -44,11 +45,15 @@ export function SaveButton({ item }: { item: ContentItem }) {
     return () => pop.stop();
   }, [saved, motion, scale]);
 
-  const press = () => {
-    // Read at the press, not from the last render: two quick presses must say two things.
-    const wasSaved = engine.saved.contains(item.id);
-    void engine.saved.toggle(item);
-    snack(saveSnackText(wasSaved, engine.accounts.isSignedIn), { duration: SNACK_MS });
+  const mounted = useMounted();
+  // Only the last press speaks: an earlier one still waiting for the account would be out of date.
+  const presses = useRef(0);
+  const press = async () => {
+    const mine = ++presses.current;
+    const outcome = await engine.toggleSaved(item);
+    if (mounted() && presses.current === mine) {
+      snack(saveSnackText(outcome), { duration: SNACK_MS });
+    }
   };
 
   const tooltip = saveTooltip(saved);
@@ -67,7 +72,7 @@ export function SaveButton({ item }: { item: ContentItem }) {
         )}
         // The name says the state and what a press does: "Save story", "Remove from saved".
         accessibilityLabel={tooltip}
-        onPress={press}
+        onPress={() => void press()}
       />
     </Tooltip>
   );

@@ -129,6 +129,22 @@ describe('BookmarksScreen', () => {
     expect(titles()).toEqual(['Story 3', 'Story 5', 'Story 4', 'Story 2', 'Story 1']);
   });
 
+  it.each([
+    ['the account has the removal', { status: 204 }, 'Removed from saved.'],
+    [
+      'the account cannot be reached',
+      { fails: true },
+      "Removed on this phone. It will reach your account when you're back online.",
+    ],
+  ])('signed in, says where a removal stands: %s', async (_, answer, text) => {
+    const world = await showSaved([2, 1], true);
+    world.server.answers['DELETE saved/2'] = answer;
+    swipe(2, -360, -1200);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Undo')).toBeOnTheScreen();
+    expect(savedIds(world)).toEqual([1]);
+  });
+
   it('keeps "Undo" on screen until it is used', async () => {
     await showSaved([2, 1]);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });

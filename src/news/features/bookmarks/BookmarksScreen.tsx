@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../frame/kit/Icon';
@@ -8,10 +8,12 @@ import { useSnack } from '../../../frame/app/SnackHost';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import type { Engine } from '../../../frame/engine';
 import { AppText } from '../../../frame/kit/AppText';
+import { useMounted } from '../../../frame/kit/useMounted';
 import { MessageState } from '../../../frame/kit/MessageState';
 import { useObserved } from '../../../frame/state/useObserved';
 import { openAccount, openArticle } from '../../app/routes';
 import { label } from '../../app/theme';
+import { saveSnackText } from '../article/extras';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { TitleBar } from '../settings/ScreenParts';
 import { OfflineMark } from './OfflineMark';
@@ -32,12 +34,17 @@ export function BookmarksScreen() {
   const items = savedStories(engine.saved);
   const prompt = engine.accounts.isSignedIn ? null : <SignInPrompt engine={engine} />;
 
+  const mounted = useMounted();
+  // Only the last removal speaks: an earlier one still waiting for the account is out of date.
+  const removals = useRef(0);
   const remove = useCallback(
-    (item: ContentItem) => {
+    async (item: ContentItem) => {
       // A row that slid away while the story left the list elsewhere must not save it again.
       if (!engine.saved.contains(item.id)) return;
-      void engine.saved.toggle(item);
-      snack('Removed from saved.', {
+      const mine = ++removals.current;
+      const outcome = await engine.toggleSaved(item);
+      if (!mounted() || removals.current !== mine) return;
+      snack(saveSnackText(outcome), {
         duration: null,
         action: {
           label: 'Undo',
@@ -48,7 +55,7 @@ export function BookmarksScreen() {
         },
       });
     },
-    [engine, snack],
+    [engine, snack, mounted],
   );
 
   return (
@@ -83,7 +90,7 @@ export function BookmarksScreen() {
           }
           ItemSeparatorComponent={Rule}
           renderItem={({ item }) => (
-            <SwipeToRemove testID={String(item.id)} onRemove={() => remove(item)}>
+            <SwipeToRemove testID={String(item.id)} onRemove={() => void remove(item)}>
               {(unlessDragged) => (
                 <View>
                   <HeadlineRow
