@@ -8,7 +8,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   api,
-  BAD_BODY,
   ERROR_STATUS,
   FAULTS,
   inject,
@@ -33,27 +32,6 @@ const SAVED_TO_ACCOUNT = 'Saved to your account. You can read it offline.';
 const SAVED_ON_PHONE = "Saved on this phone. It will reach your account when you're back online.";
 const SENT = 'Sent. We will contact you on the number you gave.';
 const VIEW_FAILED = 'Something went wrong on this screen.';
-
-/**
- * Cells whose mend lives in the response-cache work done beside this suite (a body that does not
- * decode falls back to the cached copy, a request with no answer for 4 s shows the cached copy,
- * an oversized answer is refused). They run and are reported, but do not fail the run until that
- * work is in: then this list is emptied.
- */
-const AWAITING_CACHE_MENDS = new Set<string>([
-  ...[
-    'app/bootstrap',
-    'home',
-    'content',
-    'every content path at once',
-    'content/{id}',
-    'categories',
-    'notifications',
-  ].flatMap((path) => [...BAD_BODY, 'no answer'].map((fault) => `${path} × ${fault}`)),
-  'account: GET me × oversized body',
-  'account: POST login × oversized body',
-  'account: PUT saved/{id} × oversized body',
-]);
 
 /** What a cell expects the reader to see. */
 type Seen =
@@ -430,9 +408,7 @@ describe('faults on every request path', () => {
           }
           if (row.signsOut?.(fault) && member) await signIn(page, member);
           if (row.signsIn?.(fault)) await forgetSignIn(page);
-          if (AWAITING_CACHE_MENDS.has(cell) && outcome !== 'pass')
-            outcome = `awaits cache work (${outcome})`;
-          else if (outcome !== 'pass') failures.push(`${cell}: ${outcome}`);
+          if (outcome !== 'pass') failures.push(`${cell}: ${outcome}`);
           results.set(fault, outcome);
         }
         await context.close();
