@@ -45,7 +45,8 @@ interface SmallTarget {
 /** Runs the audit over the page as it is now; what it finds, of every impact. */
 async function audit(page: Page): Promise<{ findings: Finding[]; pending: number }> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script tag, which the page's security policy refuses.
+  if (!loaded) await page.evaluate(axe.source);
   return page.evaluate(async (pending) => {
     const run = (window as unknown as { axe: typeof axe }).axe;
     const result = await run.run(document, {

@@ -64,8 +64,8 @@ describe('the installable browser app', () => {
       background_color: string;
       icons: { src: string; sizes: string; type: string; purpose: string }[];
     };
-    assert.equal(manifest.name, 'Tavrik News');
-    assert.equal(manifest.short_name, 'Tavrik');
+    assert.equal(manifest.name, 'The Lowmere Ledger');
+    assert.equal(manifest.short_name, 'Ledger');
     assert.equal(manifest.start_url, '/');
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.theme_color, head.theme);

@@ -86,7 +86,7 @@ describe('motion on the front page', () => {
     );
 
     // A story pushed over the paper: the passes hold where they stood.
-    await page.getByRole('button').filter({ hasText: /^1/ }).first().click();
+    await page.getByRole('link').filter({ hasText: /^1/ }).first().click();
     await page.waitForURL(/\/article\/\d+$/);
     const held = await waitForPasses(page, 'paused');
     await page.waitForTimeout(2500);

@@ -44,7 +44,7 @@ describe('the security policy', () => {
     assert.doesNotMatch(policy, /unsafe-eval/);
 
     await page
-      .getByRole('button')
+      .getByRole('link')
       .filter({ hasText: 'Engineers are inspecting the bridge' })
       .first()
       .waitFor();

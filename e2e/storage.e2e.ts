@@ -36,8 +36,7 @@ describe('what this phone keeps', () => {
     return phone(browser, { appId, prefs: { onboarded: true } });
   }
 
-  const leadTile = (page: Page) =>
-    page.getByRole('button').filter({ hasText: LEAD.excerpt }).first();
+  const leadTile = (page: Page) => page.getByRole('link').filter({ hasText: LEAD.excerpt }).first();
 
   /** A reader who has read the front page once, so the phone holds its copies. */
   async function returningReader(): Promise<{ context: BrowserContext; page: Page }> {

@@ -3,6 +3,7 @@
 // preferences. Every failure the reader should read is an AccountException.
 
 import type { ApiClient } from '../api/client';
+import { MAX_ANSWER_BYTES } from '../api/client';
 import { contentItemsFrom, type ContentItem } from '../api/content';
 import { isTransportFailure, readBody, sendWithin, transport } from '../api/http';
 import {
@@ -400,7 +401,8 @@ export class AccountService extends Observable {
     let bytes: Uint8Array;
     try {
       const response = await transport(() =>
-        sendWithin(this.client, this.uri(path), init, JSON_LIMIT_MS),
+        // An answer larger than any the account sends is refused like the content's.
+        sendWithin(this.client, this.uri(path), init, JSON_LIMIT_MS, MAX_ANSWER_BYTES),
       );
       status = response.status;
       bytes = await transport(() => readBody(response));
