@@ -25,17 +25,6 @@ interface Finding {
   targets: string[];
 }
 
-/**
- * Parts of the front page whose size and colours are set by the ticker's and the slideshow's own
- * code, left out of the checks by name until those parts are enlarged and given a ground axe can
- * read (the slide counter's white sits on a picture, which axe cannot see). Each is counted and
- * printed, so none is forgotten.
- */
-const PENDING = [
-  { rule: 'color-contrast', within: '[data-testid="slideshow"]' },
-  { rule: 'touch-target', within: '[data-testid="ticker"]' },
-];
-
 interface SmallTarget {
   name: string;
   width: number;
@@ -43,25 +32,19 @@ interface SmallTarget {
 }
 
 /** Runs the audit over the page as it is now; what it finds, of every impact. */
-async function audit(page: Page): Promise<{ findings: Finding[]; pending: number }> {
+async function audit(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script tag, which the page's security policy refuses.
   if (!loaded) await page.evaluate(axe.source);
-  return page.evaluate(async (pending) => {
+  return page.evaluate(async () => {
     const run = (window as unknown as { axe: typeof axe }).axe;
     const result = await run.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
       resultTypes: ['violations'],
     });
-    let skipped = 0;
-    const findings = result.violations
+    return result.violations
       .map((v) => {
-        const nodes = v.nodes.filter((n) => {
-          const el = document.querySelector(String(n.target[0]));
-          const held = pending.some((p) => p.rule === v.id && el?.closest(p.within));
-          if (held) skipped++;
-          return !held;
-        });
+        const nodes = v.nodes;
         return {
           id: v.id,
           impact: v.impact ?? 'minor',
@@ -71,8 +54,7 @@ async function audit(page: Page): Promise<{ findings: Finding[]; pending: number
         };
       })
       .filter((f) => f.nodes > 0);
-    return { findings, pending: skipped };
-  }, PENDING);
+  });
 }
 
 /**
@@ -80,53 +62,43 @@ async function audit(page: Page): Promise<{ findings: Finding[]; pending: number
  * technology or off the screen. A link inside running text is sized by its text, as the rule
  * for touch targets allows.
  */
-async function smallTargets(
-  page: Page,
-): Promise<{ measured: number; pending: number; small: SmallTarget[] }> {
-  return page.evaluate(
-    ({ least, pending }) => {
-      const controls = document.querySelectorAll(
-        'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], ' +
-          '[role="switch"], [role="checkbox"], [role="radio"], [role="slider"], [role="menuitem"]',
-      );
-      const small: { name: string; width: number; height: number }[] = [];
-      let measured = 0;
-      let held = 0;
-      for (const el of controls) {
-        if (el.closest('[aria-hidden="true"], [inert]')) continue;
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        if (box.bottom <= 0 || box.right <= 0) continue;
-        if (box.top >= innerHeight || box.left >= innerWidth) continue;
-        const style = getComputedStyle(el);
-        if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
-        // A link inside a paragraph of text: the paragraph's words set its size.
-        const parent = el.parentElement;
-        const inline =
-          el.tagName === 'A' &&
-          parent !== null &&
-          [...parent.childNodes].some(
-            (n) => n !== el && n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-          );
-        if (inline) continue;
-        if (pending.some((p) => p.rule === 'touch-target' && el.closest(p.within))) {
-          held++;
-          continue;
-        }
-        measured++;
-        if (box.width < least - 0.5 || box.height < least - 0.5) {
-          const name =
-            el.getAttribute('aria-label') ||
-            (el as HTMLElement).innerText?.trim().slice(0, 40) ||
-            el.getAttribute('data-testid') ||
-            el.tagName;
-          small.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
-        }
+async function smallTargets(page: Page): Promise<{ measured: number; small: SmallTarget[] }> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll(
+      'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], ' +
+        '[role="switch"], [role="checkbox"], [role="radio"], [role="slider"], [role="menuitem"]',
+    );
+    const small: { name: string; width: number; height: number }[] = [];
+    let measured = 0;
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom <= 0 || box.right <= 0) continue;
+      if (box.top >= innerHeight || box.left >= innerWidth) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      // A link inside a paragraph of text: the paragraph's words set its size.
+      const parent = el.parentElement;
+      const inline =
+        el.tagName === 'A' &&
+        parent !== null &&
+        [...parent.childNodes].some(
+          (n) => n !== el && n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+      if (inline) continue;
+      measured++;
+      if (box.width < least - 0.5 || box.height < least - 0.5) {
+        const name =
+          el.getAttribute('aria-label') ||
+          (el as HTMLElement).innerText?.trim().slice(0, 40) ||
+          el.getAttribute('data-testid') ||
+          el.tagName;
+        small.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
       }
-      return { measured, pending: held, small };
-    },
-    { least: LEAST_TARGET, pending: PENDING },
-  );
+    }
+    return { measured, small };
+  }, LEAST_TARGET);
 }
 
 /** The screens of the app, each reached as a reader would or by its address. */
@@ -306,15 +278,12 @@ describe('every reader can use every screen', () => {
       const findings: Record<string, Finding[]> = {};
       const small: Record<string, SmallTarget[]> = {};
       let measured = 0;
-      let pending = 0;
       const check = async (on: Page, visit: Visit) => {
         await visit.go(on);
         await settle(on);
-        const audited = await audit(on);
-        findings[visit.name] = audited.findings;
+        findings[visit.name] = await audit(on);
         const targets = await smallTargets(on);
         measured += targets.measured;
-        pending += audited.pending + targets.pending;
         if (targets.small.length) small[visit.name] = targets.small;
         await screenshot(on, `a11y-${look}-${visit.name}`);
       };
@@ -352,7 +321,7 @@ describe('every reader can use every screen', () => {
       console.log(
         `${look}: ${Object.keys(findings).length} screens; violations by impact ` +
           `${JSON.stringify(byImpact)}; ${measured} controls measured, ${smallCount} under ` +
-          `${LEAST_TARGET} x ${LEAST_TARGET} px; ${pending} left out as pending`,
+          `${LEAST_TARGET} x ${LEAST_TARGET} px`,
       );
       const serious = Object.entries(findings).flatMap(([screen, list]) =>
         list

@@ -245,6 +245,15 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   bar: { height: 4, borderRadius: 2 },
-  counter: { position: 'absolute', right: TILE_PADDING, bottom: 11 },
+  // The counter's own translucent backing keeps it legible over any picture.
+  counter: {
+    position: 'absolute',
+    right: TILE_PADDING - 6,
+    bottom: 9,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
   pause: { position: 'absolute', top: 4, right: 4 },
 });

@@ -41,6 +41,7 @@ export interface ScrollingTickerProps {
 }
 
 const BAND_HEIGHT = 34;
+const TOUCH_HEIGHT = 48;
 // Room for the whole line to lay out unwrapped at its own width, far wider than any band. In the
 // browser the line takes its own width instead, so that the layer the compositor moves stays small.
 const LINE_ROOM = 100_000;
@@ -225,7 +226,14 @@ const styles = StyleSheet.create({
   // The caption starts on the page's margin, in line with the text above and below the band.
   box: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: TILE_PADDING },
   upper: { textTransform: 'uppercase' },
-  area: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  // The band is drawn 34 tall; the headlines' touch area reaches a finger's height over its edges,
+  // drawing nothing there.
+  area: {
+    flex: 1,
+    height: TOUCH_HEIGHT,
+    marginVertical: (BAND_HEIGHT - TOUCH_HEIGHT) / 2,
+    overflow: 'hidden',
+  },
   fill: { flex: 1, justifyContent: 'center' },
   still: { paddingHorizontal: 10 },
   line: {
@@ -239,5 +247,5 @@ const styles = StyleSheet.create({
   },
   segment: { flexShrink: 0 },
   // A full-size target on a slim band: it reaches over the band's edges, drawing nothing there.
-  pause: { marginVertical: (BAND_HEIGHT - 48) / 2 },
+  pause: { marginVertical: (BAND_HEIGHT - TOUCH_HEIGHT) / 2 },
 });
