@@ -1,0 +1,65 @@
+import React, { useMemo, useState } from 'react';
+import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { SwipeRow, type SwipeHandle, type SwipeToRemoveProps } from './SwipeRow';
+import { SwipeTrack } from './swipe';
+
+export type { SwipeToRemoveProps } from './SwipeRow';
+
+/**
+ * In the browser the row reads the touch itself, through the page's responder events: the
+ * gesture library stays out of the code the saved list loads.
+ */
+function PointerGrip({ handle, children }: { handle: SwipeHandle; children: React.ReactElement }) {
+  const [track] = useState(() => new SwipeTrack());
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // Every touch on the row starts afresh; the row's own press keeps it until it drags.
+        onStartShouldSetPanResponderCapture: () => {
+          track.begin();
+          return false;
+        },
+        // A sideways drag either way takes the row, so that it is never read as a tap on the
+        // story; only one towards the start moves it. Up and down is left to the list.
+        onMoveShouldSetPanResponderCapture: (_event, state) => track.takes(state.dx, state.dy),
+        onPanResponderGrant: (_event, state) => {
+          handle.dragStarted();
+          track.moved(state.dx);
+          handle.follow(state.dx);
+        },
+        onPanResponderMove: (_event, state) => {
+          track.moved(state.dx);
+          handle.follow(state.dx);
+        },
+        onPanResponderRelease: (_event, state) => {
+          handle.release(state.dx, track.speed());
+          handle.touchEnded();
+        },
+        onPanResponderTerminate: () => {
+          handle.cancel();
+          handle.touchEnded();
+        },
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [handle, track],
+  );
+  return (
+    <View {...responder.panHandlers} style={styles.grip}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A row that can be swiped away towards the start only (right to left), over a band in the
+ * error colours with a delete icon. A drag the other way does not move it.
+ */
+export function SwipeToRemove(props: SwipeToRemoveProps) {
+  return <SwipeRow {...props} Grip={PointerGrip} />;
+}
+
+const styles = StyleSheet.create({
+  // Sideways moves are the row's, up and down the list's to scroll; a drag selects no text.
+  grip: { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
+});
