@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import { SwipeRow, type SwipeHandle, type SwipeToRemoveProps } from './SwipeRow';
 import { SwipeTrack } from './swipe';
@@ -12,40 +12,41 @@ export type { SwipeToRemoveProps } from './SwipeRow';
  */
 function PointerGrip({ handle, children }: { handle: SwipeHandle; children: React.ReactElement }) {
   const [track] = useState(() => new SwipeTrack());
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        // Every touch on the row starts afresh; the row's own press keeps it until it drags.
-        onStartShouldSetPanResponderCapture: () => {
-          track.begin();
-          return false;
-        },
-        // A sideways drag either way takes the row, so that it is never read as a tap on the
-        // story; only one towards the start moves it. Up and down is left to the list.
-        onMoveShouldSetPanResponderCapture: (_event, state) => track.takes(state.dx, state.dy),
-        onPanResponderGrant: (_event, state) => {
-          handle.dragStarted();
-          track.moved(state.dx);
-          handle.follow(state.dx);
-        },
-        onPanResponderMove: (_event, state) => {
-          track.moved(state.dx);
-          handle.follow(state.dx);
-        },
-        onPanResponderRelease: (_event, state) => {
-          handle.release(state.dx, track.speed());
-          handle.touchEnded();
-        },
-        onPanResponderTerminate: () => {
-          handle.cancel();
-          handle.touchEnded();
-        },
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [handle, track],
-  );
+  const responder = useMemo(() => {
+    // The drag is measured from where the finger went down.
+    const dx = (event: GestureResponderEvent) => event.nativeEvent.pageX - track.fromX;
+    const follow = (event: GestureResponderEvent) => {
+      track.moved(dx(event));
+      handle.follow(dx(event));
+    };
+    return {
+      // Every touch on the row starts afresh; the row's own press keeps it until it drags.
+      onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        track.begin(event.nativeEvent.pageX, event.nativeEvent.pageY);
+        return false;
+      },
+      // A sideways drag either way takes the row, so that it is never read as a tap on the
+      // story; only one towards the start moves it. Up and down is left to the list.
+      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) =>
+        track.takes(dx(event), event.nativeEvent.pageY - track.fromY),
+      onResponderGrant: (event: GestureResponderEvent) => {
+        handle.dragStarted();
+        follow(event);
+      },
+      onResponderMove: follow,
+      onResponderRelease: (event: GestureResponderEvent) => {
+        handle.release(dx(event), track.speed());
+        handle.touchEnded();
+      },
+      onResponderTerminate: () => {
+        handle.cancel();
+        handle.touchEnded();
+      },
+      onResponderTerminationRequest: () => false,
+    };
+  }, [handle, track]);
   return (
-    <View {...responder.panHandlers} style={styles.grip}>
+    <View {...responder} style={styles.grip}>
       {children}
     </View>
   );

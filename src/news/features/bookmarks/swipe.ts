@@ -68,8 +68,14 @@ export class SwipeTrack {
 
   constructor(private readonly clock: () => number = () => Date.now()) {}
 
-  /** A finger went down. */
-  begin(): void {
+  /** Where the finger went down. */
+  fromX = 0;
+  fromY = 0;
+
+  /** A finger went down, at `x`, `y` on the page. */
+  begin(x = 0, y = 0): void {
+    this.fromX = x;
+    this.fromY = y;
     this.given = false;
     this.samples = [];
   }
