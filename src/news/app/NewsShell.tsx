@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import type { Category } from '../../frame/api/content';
+import { lazyScreen } from '../../frame/app/lazyScreen';
 import { push } from '../../frame/app/navigation';
 import { useScreenContext } from '../../frame/app/SnackHost';
 import { useAppTheme } from '../../frame/app/ThemeContext';
@@ -12,7 +13,7 @@ import { longDate } from '../../frame/kit/format';
 import { useMounted } from '../../frame/kit/useMounted';
 import { NotificationsButton } from '../../frame/notifications/NotificationsButton';
 import { useObserved } from '../../frame/state/useObserved';
-import { ForYouPage } from '../features/foryou/ForYouPage';
+import type { ForYouPageProps } from '../features/foryou/ForYouPage';
 import { FrontPage } from '../features/home/FrontPage';
 import { SectionPage } from '../features/home/SectionPage';
 import { OnboardingGate } from '../features/onboarding/OnboardingGate';
@@ -23,6 +24,11 @@ import { DRAWER_WIDTH, SectionsDrawer } from './SectionsDrawer';
 import { ShellPager } from './ShellPager';
 import { ShellTabs, type ShellTab } from './ShellTabs';
 import { useRouteNames } from './useRouteNames';
+
+// The "For you" tab loads its code the first time the reader turns to it.
+const ForYouPage = lazyScreen(() =>
+  import('../features/foryou/ForYouPage').then((m) => m.ForYouPage as React.ComponentType<object>),
+) as (props: ForYouPageProps) => React.ReactElement;
 
 export interface NewsShellProps {
   engine: Engine;
