@@ -18,7 +18,7 @@ import { barTextSize, titleShown } from './article';
 import { shareFooter, storyAddress } from './extras';
 import { storyPassages, type ReadAloud } from './readAloud';
 import { ReadingProgress } from './ReadingProgress';
-import { ReadingSettingsModal } from './ReadingSettingsOnDemand';
+import { ReadingSettingsModal } from './ReadingSettingsSheet';
 import { SaveButton } from './SaveButton';
 import { useSelected } from './useSelected';
 

@@ -17,7 +17,7 @@ import { historyOf, readerOf, recentSearchesOf, sectionsOf } from '../../app/rea
 import { ABOUT_ROUTE } from '../../app/routes';
 import { label } from '../../app/theme';
 import { readStories } from '../../tiles/text';
-import { ReadingSettingsSheet } from '../article/ReadingSettingsOnDemand';
+import { ReadingSettingsSheet } from '../article/ReadingSettingsSheet';
 import { TopicPicker } from '../foryou/TopicPickerOnDemand';
 import { GroupHeading, TitleBar } from './ScreenParts';
 import { topicsSubtitle } from './topicsSubtitle';

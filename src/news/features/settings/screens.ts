@@ -1,17 +1,13 @@
 import { lazyScreen } from '../../../frame/app/lazyScreen';
 import type { ScreenDef } from '../../../frame/app/navigation';
 import { ABOUT_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
-import { loadReadingSettings } from '../article/ReadingSettingsOnDemand';
 
 /** The reader's settings and the publisher's contact page. */
 export const settingsScreens: ScreenDef[] = [
   {
     name: SETTINGS_ROUTE,
     path: 'settings',
-    // With the reading settings it shows, so that the page comes whole.
-    component: lazyScreen(() =>
-      import('./SettingsScreen').then((m) => loadReadingSettings().then(() => m.SettingsScreen)),
-    ),
+    component: lazyScreen(() => import('./SettingsScreen').then((m) => m.SettingsScreen)),
   },
   {
     name: ABOUT_ROUTE,
