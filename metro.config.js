@@ -24,6 +24,8 @@ const WEB_SOURCES = new Map([
   ['react-native-render-html', 'node_modules/react-native-render-html/src/index.ts'],
 ]);
 
+const SLIDER_SOURCES = path.join(__dirname, 'node_modules/@react-native-community/slider/src');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SETS.has(moduleName)) {
@@ -32,6 +34,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
   if (platform === 'web' && WEB_SOURCES.has(moduleName)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, WEB_SOURCES.get(moduleName)) };
+  }
+  // The slider's sources name their native view without an extension: the browser's is its own.
+  if (
+    platform === 'web' &&
+    moduleName === './RNCSliderNativeComponent' &&
+    context.originModulePath.startsWith(SLIDER_SOURCES)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(SLIDER_SOURCES, 'RNCSliderNativeComponent.web.tsx'),
+    };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
