@@ -57,8 +57,12 @@ module.exports = function babelConfig(api) {
   api.cache.using(() => JSON.stringify({ env, testing }));
   const problem = releaseProblem(target, env);
   if (problem) throw new Error(problem);
+  // The browser build imports each component of the component library from its own module, not
+  // through the library's index: there the index, loaded at start, would pull in every component
+  // any screen uses, also those only screens loaded on demand need.
+  const web = !testing && target.platform === 'web';
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [dynamicImportAsRequire] : [],
+    plugins: testing ? [dynamicImportAsRequire] : web ? ['react-native-paper/babel'] : [],
   };
 };

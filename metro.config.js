@@ -15,12 +15,37 @@ const ICON_SETS = new Set([
 // in a try block, so it stays out of the browser bundle.
 const WEB_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
 
+// Libraries whose compiled CommonJS requires all of react-native at once: the browser build takes
+// their TypeScript sources instead, whose imports of single components it can follow. Otherwise
+// every component of react-native-web ships, and in the code every start loads, since two
+// screens loaded on demand (the article and the settings) share them.
+const WEB_SOURCES = new Map([
+  ['@react-native-community/slider', 'node_modules/@react-native-community/slider/src/Slider.tsx'],
+  ['react-native-render-html', 'node_modules/react-native-render-html/src/index.ts'],
+]);
+
+const SLIDER_SOURCES = path.join(__dirname, 'node_modules/@react-native-community/slider/src');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SETS.has(moduleName)) {
     return { type: 'sourceFile', filePath: LIBRARY_ICONS };
   }
   if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && WEB_SOURCES.has(moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, WEB_SOURCES.get(moduleName)) };
+  }
+  // The slider's sources name their native view without an extension: the browser's is its own.
+  if (
+    platform === 'web' &&
+    moduleName === './RNCSliderNativeComponent' &&
+    context.originModulePath.startsWith(SLIDER_SOURCES)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(SLIDER_SOURCES, 'RNCSliderNativeComponent.web.tsx'),
+    };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

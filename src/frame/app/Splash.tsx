@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemeContext } from './ThemeContext';
@@ -12,7 +12,7 @@ import { defaultTheme } from './defaultTheme';
  */
 export function Splash({ children }: { children?: React.ReactNode }) {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={DefaultTheme}>
       <AppThemeContext.Provider value={defaultTheme}>
         <SafeAreaView style={[styles.screen, { backgroundColor: defaultTheme.colors.background }]}>
           <View style={styles.centre}>
@@ -20,7 +20,7 @@ export function Splash({ children }: { children?: React.ReactNode }) {
               <ActivityIndicator
                 size="large"
                 accessibilityLabel="Loading"
-                color={MD3LightTheme.colors.primary}
+                color={DefaultTheme.colors.primary}
               />
             )}
           </View>

@@ -17,7 +17,7 @@ import {
   type ContactRowKind,
   wrappableAddress,
 } from './contactLinks';
-import { ENQUIRY_ROUTE } from './EnquiryScreen';
+import { ENQUIRY_ROUTE } from './enquiryRoute';
 import type { IconName } from './MessageState';
 
 export const ENQUIRIES_MODULE = 'enquiries';

@@ -12,7 +12,9 @@ export function enquiryScreen(texts: EnquiryTexts = CONTACT_ENQUIRY): ScreenDef 
   return {
     name: ENQUIRY_ROUTE,
     path: 'contact/message',
-    component: lazyScreen(() => import('./EnquiryScreen').then((m) => m.enquiryScreenFor(texts))),
+    component: lazyScreen(() =>
+      import('../accounts/screens/formScreens').then((m) => m.enquiryScreenFor(texts)),
+    ),
   };
 }
 

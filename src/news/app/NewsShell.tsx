@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { IconButton } from '../../frame/kit/IconButton';
 import type { Category } from '../../frame/api/content';
+import { lazyScreen } from '../../frame/app/lazyScreen';
 import { push } from '../../frame/app/navigation';
 import { useScreenContext } from '../../frame/app/SnackHost';
 import { useAppTheme } from '../../frame/app/ThemeContext';
@@ -18,7 +19,7 @@ import { useKeys } from '../../frame/kit/useKeys';
 import { useMounted } from '../../frame/kit/useMounted';
 import { NotificationsButton } from '../../frame/notifications/NotificationsButton';
 import { useObserved } from '../../frame/state/useObserved';
-import { ForYouPage } from '../features/foryou/ForYouPage';
+import type { ForYouPageProps } from '../features/foryou/ForYouPage';
 import { FrontPage } from '../features/home/FrontPage';
 import { SectionPage } from '../features/home/SectionPage';
 import { OnboardingGate } from '../features/onboarding/OnboardingGate';
@@ -30,6 +31,11 @@ import { addressOfTab, tabFromAddress } from './tabAddress';
 import { ShellPager } from './ShellPager';
 import { ShellTabs, type ShellTab } from './ShellTabs';
 import { useRouteNames } from './useRouteNames';
+
+// The "For you" tab loads its code the first time the reader turns to it.
+const ForYouPage = lazyScreen(() =>
+  import('../features/foryou/ForYouPage').then((m) => m.ForYouPage as React.ComponentType<object>),
+) as (props: ForYouPageProps) => React.ReactElement;
 
 export interface NewsShellProps {
   engine: Engine;

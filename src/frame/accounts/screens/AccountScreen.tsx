@@ -14,7 +14,7 @@ import { ScreenBar } from '../../kit/ScreenBar';
 import { useMounted } from '../../kit/useMounted';
 import { useObserved } from '../../state/useObserved';
 import type { Member } from '../service';
-import { tinted, weighted } from './FormPage';
+import { tinted, weighted } from './textSpecs';
 import { MemberAvatar } from './MemberAvatar';
 import {
   CHANGE_PASSWORD_ROUTE,
@@ -23,7 +23,7 @@ import {
   REGISTER_ROUTE,
   SIGN_IN_ROUTE,
 } from './routes';
-import { monthYear } from './validators';
+import { monthYear } from './memberSince';
 
 export interface AccountScreenProps {
   /** What an account brings, listed in the invitation to join. */

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenTitle } from '../../app/useScreenTitle';
 import { useAppTheme } from '../../app/ThemeContext';
-import type { StandardWeight, TextSpec } from '../../app/theme';
 import { AppText } from '../../kit/AppText';
 import { ScreenBar } from '../../kit/ScreenBar';
 import { useMounted } from '../../kit/useMounted';
 import { AccountException } from '../service';
+import { tinted, weighted } from './textSpecs';
 
 /** What a page knows of one of its fields. */
 export interface FieldHandle {
@@ -49,14 +49,7 @@ export interface FormPageProps {
   danger?: boolean;
 }
 
-export const weighted = (spec: TextSpec, weight: StandardWeight, color?: string): TextSpec => ({
-  ...spec,
-  fontWeight: weight,
-  wght: weight,
-  ...(color !== undefined ? { color } : null),
-});
-
-export const tinted = (spec: TextSpec, color: string): TextSpec => ({ ...spec, color });
+export { tinted, weighted };
 
 /**
  * One account form: title, subtitle, fields, the submit button and extras. Fields are checked

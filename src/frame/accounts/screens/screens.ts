@@ -15,37 +15,33 @@ export const accountScreens: ScreenDef[] = [
   {
     name: SIGN_IN_ROUTE,
     path: 'sign-in',
-    component: lazyScreen(() => import('./SignInScreen').then((m) => m.SignInScreen)),
+    component: lazyScreen(() => import('./formScreens').then((m) => m.SignInScreen)),
   },
   {
     name: REGISTER_ROUTE,
     path: 'register',
-    component: lazyScreen(() => import('./RegisterScreen').then((m) => m.RegisterScreen)),
+    component: lazyScreen(() => import('./formScreens').then((m) => m.RegisterScreen)),
   },
   {
     name: FORGOT_PASSWORD_ROUTE,
     path: 'forgot-password',
-    component: lazyScreen(() =>
-      import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-    ),
+    component: lazyScreen(() => import('./formScreens').then((m) => m.ForgotPasswordScreen)),
     // The typed e-mail address stays out of the address bar and the browser's history.
     hiddenParams: ['email'] satisfies (keyof ForgotPasswordParams)[],
   },
   {
     name: EDIT_PROFILE_ROUTE,
     path: 'account/profile',
-    component: lazyScreen(() => import('./EditProfileScreen').then((m) => m.EditProfileScreen)),
+    component: lazyScreen(() => import('./formScreens').then((m) => m.EditProfileScreen)),
   },
   {
     name: CHANGE_PASSWORD_ROUTE,
     path: 'account/password',
-    component: lazyScreen(() =>
-      import('./ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-    ),
+    component: lazyScreen(() => import('./formScreens').then((m) => m.ChangePasswordScreen)),
   },
   {
     name: DELETE_ACCOUNT_ROUTE,
     path: 'account/delete',
-    component: lazyScreen(() => import('./DeleteAccountScreen').then((m) => m.DeleteAccountScreen)),
+    component: lazyScreen(() => import('./formScreens').then((m) => m.DeleteAccountScreen)),
   },
 ];

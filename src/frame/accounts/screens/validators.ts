@@ -1,7 +1,8 @@
 // The checks the account forms run on submit, and the month-and-year line of the member header.
 // A missing value counts as empty everywhere.
 
-import { monthName } from '../../kit/format';
+// The account page's date, kept apart from the form checks it shares no code with.
+export { monthYear } from './memberSince';
 
 /** Gives the message to show under a field, or undefined when the value is fine. */
 export type Validator = (value: string | null | undefined) => string | undefined;
@@ -34,8 +35,3 @@ export const newPassword: Validator = (value) => {
 /** The reset code from the e-mail: exactly six digits, spaces around allowed. */
 export const resetCode: Validator = (value) =>
   SIX_DIGITS.test((value ?? '').trim()) ? undefined : INVALID_CODE;
-
-/** "March 2024": the month and year of an instant on this device's clock, not in UTC. */
-export function monthYear(date: Date): string {
-  return `${monthName(date)} ${date.getFullYear()}`;
-}

@@ -12,7 +12,7 @@ import { useObserved } from '../../../frame/state/useObserved';
 import { sectionsOf } from '../../app/reader';
 import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
 import { useRouteNames } from '../../app/useRouteNames';
-import { TopicPicker } from '../foryou/TopicPicker';
+import { TopicPicker } from '../foryou/TopicPickerOnDemand';
 import { ReadingStats } from '../history/ReadingStats';
 
 export const NEWS_PERKS = [

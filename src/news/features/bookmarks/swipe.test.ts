@@ -1,4 +1,4 @@
-import { AFTER_DRAG_MS, DragWatch, swipeOffset, swipeRemoves } from './swipe';
+import { AFTER_DRAG_MS, DragWatch, STILL_MS, SwipeTrack, swipeOffset, swipeRemoves } from './swipe';
 
 describe('swipeRemoves', () => {
   it.each([
@@ -44,5 +44,56 @@ describe('DragWatch', () => {
     const { dragWatch } = watch();
     dragWatch.ended();
     expect(dragWatch.isDrag()).toBe(false);
+  });
+});
+
+describe('SwipeTrack', () => {
+  function track() {
+    let now = 1000;
+    const swipeTrack = new SwipeTrack(() => now);
+    swipeTrack.begin();
+    return { swipeTrack, later: (ms: number) => (now += ms) };
+  }
+
+  it.each([
+    ['a short move either way', 12, 0, false],
+    ['a sideways move past the threshold, to the start', -13, 5, true],
+    ['a sideways move past the threshold, to the end', 13, -5, true],
+    ['a move up past the threshold', 30, -13, false],
+  ])('%s', (_case, dx, dy, takes) => {
+    expect(track().swipeTrack.takes(dx, dy)).toBe(takes);
+  });
+
+  it('leaves a touch that went up or down first to the list, until the next one', () => {
+    const { swipeTrack } = track();
+    expect(swipeTrack.takes(2, 20)).toBe(false);
+    expect(swipeTrack.takes(-200, 0)).toBe(false);
+    swipeTrack.begin();
+    expect(swipeTrack.takes(-200, 0)).toBe(true);
+  });
+
+  it('measures the speed of the last moves, and none once the finger has stopped', () => {
+    const { swipeTrack, later } = track();
+    // Slow at first, then a flick: only the recent moves count.
+    for (const dx of [-5, -10, -15]) {
+      swipeTrack.moved(dx);
+      later(200);
+    }
+    for (const dx of [-45, -75, -105]) {
+      swipeTrack.moved(dx);
+      later(16);
+    }
+    expect(swipeTrack.speed()).toBeCloseTo(-1875);
+    later(STILL_MS);
+    expect(swipeTrack.speed()).toBe(0);
+  });
+
+  it('measures moves further apart than the span between the last two, and a lone move as none', () => {
+    const { swipeTrack, later } = track();
+    swipeTrack.moved(-10);
+    expect(swipeTrack.speed()).toBe(0);
+    later(150);
+    swipeTrack.moved(-160);
+    expect(swipeTrack.speed()).toBeCloseTo(-1000);
   });
 });

@@ -23,7 +23,7 @@ import { OfflineBanner } from '../../tiles/OfflineBanner';
 import { Skeleton } from '../../tiles/Skeleton';
 import { TILE_PADDING } from '../../tiles/styles';
 import { chosenTopics, fromLine, loadForYou, sectionNameOf, topicsKey } from './forYou';
-import { TopicPicker } from './TopicPicker';
+import { TopicPicker } from './TopicPickerOnDemand';
 
 export const COULD_NOT_LOAD_YOURS = 'Could not load your stories.';
 export const NO_STORIES_YET = 'No stories in your topics yet.';

@@ -4,10 +4,16 @@ import { View } from 'react-native';
 import type { Category } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { lazyScreen } from '../../../frame/app/lazyScreen';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useObserved } from '../../../frame/state/useObserved';
 import { readerOf } from '../../app/reader';
-import { OnboardingScreen } from './OnboardingScreen';
+import type { OnboardingScreenProps } from './OnboardingScreen';
+
+// Only a first start shows the tour: a returning reader never loads its code.
+const OnboardingScreen = lazyScreen(() =>
+  import('./OnboardingScreen').then((m) => m.OnboardingScreen as React.ComponentType<object>),
+) as (props: OnboardingScreenProps) => React.ReactElement;
 
 export interface OnboardingGateProps {
   /** The shell's sections, for the tour's topic page. */

@@ -18,7 +18,7 @@ import { ABOUT_ROUTE } from '../../app/routes';
 import { label } from '../../app/theme';
 import { readStories } from '../../tiles/text';
 import { ReadingSettingsSheet } from '../article/ReadingSettingsSheet';
-import { TopicPicker } from '../foryou/TopicPicker';
+import { TopicPicker } from '../foryou/TopicPickerOnDemand';
 import { GroupHeading, TitleBar } from './ScreenParts';
 import { topicsSubtitle } from './topicsSubtitle';
 
