@@ -59,6 +59,15 @@ export function api(method: string, path: string): Matcher {
     (method === '*' || request.method() === method) && pattern.test(request.url());
 }
 
+/**
+ * A held answer can outlive its fault: lifted meanwhile, or its page closed by a finished cell.
+ * Its route is then gone, which is no failure of the app; anything else is.
+ */
+function unlessGone(error: unknown): void {
+  if (/already handled|closed|disposed/i.test(String((error as Error)?.message ?? error))) return;
+  throw error;
+}
+
 export interface Injected {
   /** How many requests the fault caught. */
   hits(): number;
@@ -78,7 +87,7 @@ export async function inject(
 ): Promise<Injected> {
   let hits = 0;
   const held: Route[] = [];
-  const handler = async (route: Route) => {
+  const answer = async (route: Route) => {
     const request = route.request();
     if (!matches(request)) return route.fallback();
     hits++;
@@ -145,6 +154,7 @@ export async function inject(
         });
     }
   };
+  const handler = (route: Route) => answer(route).catch(unlessGone);
   await target.route('**/api/v1/**', handler);
   return {
     hits: () => hits,
@@ -165,12 +175,13 @@ export async function reorder(
   matches: Matcher,
   { pick, holdMs, lost = 0 }: { pick: () => number; holdMs: number; lost?: number },
 ): Promise<() => Promise<void>> {
-  const handler = async (route: Route) => {
+  const hold = async (route: Route) => {
     if (!matches(route.request())) return route.fallback();
     await new Promise((resolve) => setTimeout(resolve, pick() * holdMs));
     if (pick() < lost) return route.abort('connectionreset');
     await route.fallback();
   };
+  const handler = (route: Route) => hold(route).catch(unlessGone);
   await target.route('**/api/v1/account/**', handler);
   return () => target.unroute('**/api/v1/account/**', handler);
 }
