@@ -1,5 +1,5 @@
 import React, { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from './ThemeContext';
 
@@ -44,6 +44,27 @@ export function lazyScreen(load: () => Promise<React.ComponentType<object>>): La
   }
   Screen.preload = preload;
   return Screen;
+}
+
+// Long enough for the first screen's own work to be done, so the download never competes with it.
+const PREFETCH_AFTER_MS = 1500;
+
+/**
+ * Loads the code of the given screens once the first screen has settled, at an idle moment, so
+ * that turning to one never waits for a download; gives the canceller. On the phone the code is
+ * in the app already and nothing needs loading.
+ */
+export function preloadWhenSettled(screens: Partial<LazyScreen>[]): () => void {
+  if (Platform.OS !== 'web') return () => {};
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 0);
+  const timer = setTimeout(
+    () => idle(() => screens.forEach((screen) => void screen.preload?.().catch(() => undefined))),
+    PREFETCH_AFTER_MS,
+  );
+  return () => clearTimeout(timer);
 }
 
 function BlankPage() {

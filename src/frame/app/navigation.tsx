@@ -12,11 +12,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
 
 import { appLinkPrefixes } from '../platform/appLinks';
 import { useEngine } from './EngineContext';
-import type { LazyScreen } from './lazyScreen';
+import { preloadWhenSettled, type LazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import type { Engine } from '../engine';
 
@@ -147,29 +146,17 @@ interface AppNavigatorProps {
   title: string;
 }
 
-// Long enough for the first screen's own work to be done, so the download never competes with it.
-const PREFETCH_AFTER_MS = 1500;
-
-/**
- * Loads the code of the screens marked `prefetch` once the first screen has settled (on the
- * phone the code is in the app already and nothing needs loading).
- */
+/** Loads the code of the screens marked `prefetch` once the first screen has settled. */
 function usePrefetch(screens: ScreenDef[]): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const lazy = screens
-      .filter((screen) => screen.prefetch)
-      .map((screen) => screen.component as Partial<LazyScreen>);
-    const idle = (run: () => void) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(run, { timeout: 2000 })
-        : setTimeout(run, 0);
-    const timer = setTimeout(
-      () => idle(() => lazy.forEach((screen) => void screen.preload?.().catch(() => undefined))),
-      PREFETCH_AFTER_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [screens]);
+  useEffect(
+    () =>
+      preloadWhenSettled(
+        screens
+          .filter((screen) => screen.prefetch)
+          .map((screen) => screen.component as Partial<LazyScreen>),
+      ),
+    [screens],
+  );
 }
 
 /** The stack of the running app; on the web every route has an address and back pops. */

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { IconButton } from '../../frame/kit/IconButton';
 import type { Category } from '../../frame/api/content';
-import { lazyScreen } from '../../frame/app/lazyScreen';
+import { lazyScreen, preloadWhenSettled } from '../../frame/app/lazyScreen';
 import { push } from '../../frame/app/navigation';
 import { useScreenContext } from '../../frame/app/SnackHost';
 import { useAppTheme } from '../../frame/app/ThemeContext';
@@ -33,9 +33,10 @@ import { ShellTabs, type ShellTab } from './ShellTabs';
 import { useRouteNames } from './useRouteNames';
 
 // The "For you" tab loads its code the first time the reader turns to it.
-const ForYouPage = lazyScreen(() =>
+const ForYouScreen = lazyScreen(() =>
   import('../features/foryou/ForYouPage').then((m) => m.ForYouPage as React.ComponentType<object>),
-) as (props: ForYouPageProps) => React.ReactElement;
+);
+const ForYouPage = ForYouScreen as unknown as (props: ForYouPageProps) => React.ReactElement;
 
 export interface NewsShellProps {
   engine: Engine;
@@ -72,6 +73,8 @@ export function NewsShell({ engine, now }: NewsShellProps) {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const [asked] = useState(() => (route?.params as { tab?: unknown } | undefined)?.tab);
+  // The first turn to "For you" should not wait for its code.
+  useEffect(() => preloadWhenSettled([ForYouScreen]), []);
 
   useEffect(() => {
     void pending.then((list) => {
