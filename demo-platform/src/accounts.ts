@@ -210,7 +210,7 @@ export async function registerAccounts(app: FastifyInstance, platform: Platform)
   async function requireMember(request: FastifyRequest, reply: FastifyReply) {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
-    const hash = match ? tokenHash(match[1]) : null;
+    const hash = match?.[1] ? tokenHash(match[1]) : null;
     const row = hash
       ? (q.memberByToken.get(hash, appOf(request).appId) as MemberRow | undefined)
       : undefined;

@@ -71,7 +71,7 @@ export function message(reply: FastifyReply, status: number, text: string) {
 /** 422 with the first problem's field first, each field listing its messages. */
 export function fieldErrors(reply: FastifyReply, errors: Record<string, string[]>) {
   const [first] = Object.values(errors);
-  return reply.code(422).send({ message: first[0], errors });
+  return reply.code(422).send({ message: first?.[0], errors });
 }
 
 export function tooMany(reply: FastifyReply, retryAfter: number, text: string) {

@@ -57,5 +57,8 @@ const HOST = /^([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5
 export function parseHost(header: string | undefined): { name: string; port?: number } | null {
   const match = HOST.exec(header ?? '');
   if (!match) return null;
-  return { name: hostForm(match[1]), port: match[2] === undefined ? undefined : Number(match[2]) };
+  return {
+    name: hostForm(match[1] ?? ''),
+    port: match[2] === undefined ? undefined : Number(match[2]),
+  };
 }

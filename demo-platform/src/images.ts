@@ -16,7 +16,7 @@ const CRC_TABLE = (() => {
 
 export function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
@@ -39,8 +39,8 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
     const row = y * (stride + 1);
     raw[row] = 1;
     for (let x = 0; x < stride; x++) {
-      const value = rgb[y * stride + x];
-      const left = x >= 3 ? rgb[y * stride + x - 3] : 0;
+      const value = rgb[y * stride + x]!;
+      const left = x >= 3 ? rgb[y * stride + x - 3]! : 0;
       raw[row + 1 + x] = (value - left) & 0xff;
     }
   }
@@ -62,7 +62,7 @@ type Rgb = [number, number, number];
 export function parseColor(hex: string): Rgb {
   const match = /^#?([0-9a-f]{6})$/i.exec(hex);
   if (!match) throw new Error(`Not a colour: ${hex}`);
-  const value = parseInt(match[1], 16);
+  const value = parseInt(match[1]!, 16);
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
@@ -109,7 +109,7 @@ export function paintPicture(seed: number, color: string, width: number, height:
     let x = rnd() * width * 0.2;
     while (x < width) {
       const w = width * (0.03 + rnd() * 0.05);
-      towers.push({ x0: x, x1: x + w, top: bands[0].level - height * (0.05 + rnd() * 0.25) });
+      towers.push({ x0: x, x1: x + w, top: bands[0]!.level - height * (0.05 + rnd() * 0.25) });
       x += w + width * rnd() * 0.04;
     }
   }

@@ -25,7 +25,7 @@ export class RateLimiter {
   retryAfter(key: string): number {
     const times = this.recent(key);
     if (!times.length) return 0;
-    return Math.max(1, Math.ceil((times[0] + this.windowMs - this.now()) / 1000));
+    return Math.max(1, Math.ceil((times[0]! + this.windowMs - this.now()) / 1000));
   }
 
   /**

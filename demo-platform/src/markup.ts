@@ -25,7 +25,7 @@ export function inline(text: string): string {
   let html = '';
   let last = 0;
   for (const match of text.matchAll(LINK)) {
-    const [whole, label, address] = match;
+    const [whole, label = '', address = ''] = match;
     if (!SAFE_ADDRESS.test(address)) throw new Error(`Unsafe link address: ${address}`);
     html += emphasis(text.slice(last, match.index));
     html += `<a href="${escapeHtml(address)}">${emphasis(label)}</a>`;
@@ -53,7 +53,7 @@ function cells(row: string): string[] {
 }
 
 function table(rows: string[]): string {
-  const [head, ...body] = rows.map(cells);
+  const [head = [], ...body] = rows.map(cells);
   const headHtml = head.map((cell) => `<th>${inline(cell)}</th>`).join('');
   const bodyHtml = body
     .map((row) => `<tr>${row.map((cell) => `<td>${inline(cell)}</td>`).join('')}</tr>`)
@@ -73,14 +73,17 @@ export function toHtml(blocks: string[]): string {
   const out: string[] = [];
   let i = 0;
   while (i < blocks.length) {
-    const kind = kindOf(blocks[i]);
+    const block = blocks[i]!;
+    const kind = kindOf(block);
     if (kind === 'block') {
-      out.push(single(blocks[i]));
+      out.push(single(block));
       i += 1;
       continue;
     }
     const group: string[] = [];
-    while (i < blocks.length && kindOf(blocks[i]) === kind) group.push(blocks[i++]);
+    for (let next = blocks[i]; next !== undefined && kindOf(next) === kind; next = blocks[++i]) {
+      group.push(next);
+    }
     if (kind === 'table') {
       out.push(table(group));
     } else {

@@ -31,7 +31,7 @@ export function planStories(startedAt: number, seeds: StorySeed[] = storySeeds):
   );
   const order = seeds.filter((story) => story.breaking);
   for (let round = 0; queues.some((q) => round < q.length); round++) {
-    for (const queue of queues) if (round < queue.length) order.push(queue[round]);
+    for (const queue of queues) if (round < queue.length) order.push(queue[round]!);
   }
   const plans = seeds.map((seed, index) => {
     const section = bySlug.get(seed.section);

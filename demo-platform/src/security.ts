@@ -39,13 +39,14 @@ function encode(cost: PasswordCost, salt: Buffer, key: Buffer): string {
 function decode(stored: string): { cost: PasswordCost; salt: Buffer; key: Buffer } | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const [, cost, rounds, lanes, salt = '', key = ''] = parts;
+  const [N, r, p] = [cost, rounds, lanes].map(Number) as [number, number, number];
   const sane = (n: number, max: number) => Number.isInteger(n) && n >= 1 && n <= max;
   if (!sane(N, MAX_N) || (N & (N - 1)) !== 0 || !sane(r, 32) || !sane(p, 16)) return null;
   return {
     cost: { N, r, p },
-    salt: Buffer.from(parts[4], 'base64'),
-    key: Buffer.from(parts[5], 'base64'),
+    salt: Buffer.from(salt, 'base64'),
+    key: Buffer.from(key, 'base64'),
   };
 }
 

@@ -246,7 +246,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0] ?? '';
     const isPage = !/\.[A-Za-z0-9]+$/.test(path);
     const readable = request.method === 'GET' || request.method === 'HEAD';
     if (readable && !isApiPath(path)) {

@@ -64,7 +64,7 @@ export function readSettings(env: Env = process.env): Settings {
   for (const [name, key] of [
     ['DEMO_APP_KEY', appKey],
     ['DEMO_SECOND_APP_KEY', secondAppKey],
-  ]) {
+  ] as const) {
     if (!APP_KEY_PATTERN.test(key)) throw new Error(`${name} must be 24 letters and digits`);
   }
   if (appKey === secondAppKey) throw new Error('The two app keys must differ');

@@ -69,7 +69,7 @@ export function cacheControlFor(path: string): string {
 export function chooseEncoding(header: string | undefined): Encoding | null {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
-    const [first, ...params] = part.toLowerCase().split(';');
+    const [first = '', ...params] = part.toLowerCase().split(';');
     const name = first.trim();
     if (!name) continue;
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
@@ -219,7 +219,7 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
 /** The hashes of the page's inline scripts, as a policy names them. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
-  for (const [, attributes, content] of html.matchAll(
+  for (const [, attributes = '', content = ''] of html.matchAll(
     /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi,
   )) {
     if (/\bsrc\s*=/i.test(attributes)) continue;

@@ -77,7 +77,7 @@ export function formEncode(query: Query): string {
 
 /** The root with one trailing "/"; any query or fragment of the setting is dropped. */
 function rootOf(baseUrl: string): URL {
-  const plain = baseUrl.split(/[?#]/)[0];
+  const plain = baseUrl.split(/[?#]/)[0] ?? '';
   return new URL(plain.endsWith('/') ? plain : `${plain}/`);
 }
 

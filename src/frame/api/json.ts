@@ -135,7 +135,8 @@ export function decodeUtf8(bytes: Uint8Array | ArrayBuffer): string {
   const units: number[] = [];
   let i = 0;
   while (i < end) {
-    const lead = input[i];
+    // i < end, so the byte is there.
+    const lead = input[i]!;
     if (lead < 0x80) {
       units.push(lead);
       i += 1;
@@ -157,7 +158,7 @@ export function decodeUtf8(bytes: Uint8Array | ArrayBuffer): string {
       } else badUtf8(i);
       let code = lead & (0xff >> (length + 1));
       for (let k = 1; k < length; k++) {
-        const next = i + k < end ? input[i + k] : -1;
+        const next = i + k < end ? input[i + k]! : -1;
         if (next < (k === 1 ? low : 0x80) || next > (k === 1 ? high : 0xbf)) badUtf8(i + k);
         code = (code << 6) | (next & 0x3f);
       }
