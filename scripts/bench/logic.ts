@@ -3,7 +3,8 @@
 // and paging through search results. Prints one JSON line: { [n]: { merge, save, remove, paging } } in ms.
 import { PrefsStore } from '../../src/frame/api/prefs';
 import { ContentItem } from '../../src/frame/api/content';
-import { PagedState } from '../../src/frame/kit/pagedState';
+import { createQueryClient } from '../../src/frame/query/queryClient';
+import { nextPageAfter } from '../../src/frame/query/serverQuery';
 import { MemoryBackend } from '../../src/frame/platform/memory';
 import { SavedItems } from '../../src/frame/state/stores';
 
@@ -58,12 +59,19 @@ async function measure(n: number) {
     await saved.toggle(extra);
   });
   const paging = await timed(async () => {
-    const state = new PagedState<ContentItem>(async (page) => ({
-      data: Array.from({ length: PAGE }, (_, i) => story((page - 1) * PAGE + i + 1)),
-      currentPage: page,
-      lastPage: Math.ceil(n / PAGE),
-    }));
-    for (let page = 0; page < Math.ceil(n / PAGE); page++) await state.loadMore();
+    // The screens' paged lists: every page through the query layer, one after another.
+    const pages = Math.ceil(n / PAGE);
+    await createQueryClient().fetchInfiniteQuery({
+      queryKey: ['content', 'pages', n],
+      queryFn: async ({ pageParam }: { pageParam: number }) => ({
+        data: Array.from({ length: PAGE }, (_, i) => story((pageParam - 1) * PAGE + i + 1)),
+        currentPage: pageParam,
+        lastPage: pages,
+      }),
+      initialPageParam: 1,
+      getNextPageParam: nextPageAfter,
+      pages,
+    });
   }, 3);
   return { merge, saveAndRemove: save, paging };
 }

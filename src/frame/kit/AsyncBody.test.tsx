@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AsyncBody, COULD_NOT_LOAD, type Snapshot } from './AsyncBody';
-import { renderWithApp } from './testing';
-import { useAsync } from './useAsync';
+import { AsyncBody, COULD_NOT_LOAD, QueryBody, type Snapshot } from './AsyncBody';
+import { useServerQuery } from '../query/useServerQuery';
+import { makeTestEngine, renderWithApp } from './testing';
 
 const build = (data: string) => <Text>{`data [${data}]`}</Text>;
 
@@ -26,6 +26,27 @@ describe('AsyncBody', () => {
       expect(onRetry).toHaveBeenCalledTimes(1);
     }
   });
+
+  it.each<[Snapshot<string>, string]>([
+    [{}, 'skeleton'],
+    [{ error: 'x' }, 'Could not load the list.'],
+    [{ data: '' }, 'Nothing here yet.'],
+    [{ data: 'news' }, 'data [news]'],
+  ])("shows the screen's own views for %o: %s", (snapshot, text) => {
+    renderWithApp(
+      <AsyncBody
+        snapshot={snapshot}
+        onRetry={jest.fn()}
+        builder={build}
+        loading={<Text>skeleton</Text>}
+        failure="Could not load the list."
+        empty={{ when: (data) => data === '', icon: 'bell-outline', message: 'Nothing here yet.' }}
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    // Only a failure offers to try again; an empty answer is no failure.
+    expect(screen.queryByText('Try again') !== null).toBe(snapshot.error !== undefined);
+  });
 });
 
 function deferred<T>() {
@@ -39,17 +60,18 @@ function deferred<T>() {
 }
 
 function Loader({ load, id }: { load: (id: number) => Promise<string>; id: number }) {
-  const { snapshot, reload } = useAsync(() => load(id), [id]);
-  return <AsyncBody snapshot={snapshot} onRetry={reload} builder={build} />;
+  const query = useServerQuery({ key: ['test', id], load: () => load(id) });
+  return <QueryBody query={query} builder={build} />;
 }
 
-describe('useAsync', () => {
+describe('useServerQuery', () => {
   it('retries through the spinner and ignores the answer for inputs no longer shown', async () => {
     const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
     const load: jest.Mock<Promise<string>, [number]> = jest.fn(
       (_id: number) => answers[load.mock.calls.length - 1].promise,
     );
-    const { rerender } = renderWithApp(<Loader load={load} id={1} />);
+    const { engine } = makeTestEngine();
+    const { rerender } = renderWithApp(<Loader load={load} id={1} />, { engine });
 
     await act(async () => answers[0].reject(new Error('offline')));
     fireEvent.press(screen.getByText('Try again'));

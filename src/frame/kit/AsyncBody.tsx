@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../app/ThemeContext';
-import { MessageState } from './MessageState';
+import { MessageState, type IconName } from './MessageState';
 
 /** Where a pending result stands: its data once it arrived, its error once it failed. */
 export interface Snapshot<T> {
@@ -13,33 +13,72 @@ export interface Snapshot<T> {
 
 export const COULD_NOT_LOAD = 'Could not load. Check your connection.';
 
+/** The message shown in place of data that came but holds nothing to show. */
+export interface EmptyState<T> {
+  when: (data: T) => boolean;
+  icon: IconName;
+  message: string;
+}
+
 export interface AsyncBodyProps<T> {
   snapshot: Snapshot<T>;
   onRetry: () => void;
   builder: (data: T) => React.ReactNode;
+  /** Shown while nothing has come yet; by default a spinner. */
+  loading?: React.ReactNode;
+  /** The failure's sentence; by default the frame's own. */
+  failure?: string;
+  empty?: EmptyState<T>;
 }
 
 /**
- * The view over a pending result. A failure wins over data that is still there, and a result
- * without data keeps the spinner: nothing is built from a value that never came.
+ * The view over a pending result: the one way screens show loading, failure, nothing, or their
+ * data. A failure wins over data that is still there, and a result without data keeps the
+ * loading view: nothing is built from a value that never came.
  */
-export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) {
+export function AsyncBody<T>({
+  snapshot,
+  onRetry,
+  builder,
+  loading,
+  failure = COULD_NOT_LOAD,
+  empty,
+}: AsyncBodyProps<T>) {
   const { colors } = useAppTheme();
   if (snapshot.error !== undefined) {
     return (
       <View style={styles.centre}>
-        <MessageState icon="cloud-off-outline" message={COULD_NOT_LOAD} onRetry={onRetry} />
+        <MessageState icon="cloud-off-outline" message={failure} onRetry={onRetry} />
       </View>
     );
   }
   if (snapshot.data === undefined) {
     return (
+      loading ?? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
+        </View>
+      )
+    );
+  }
+  if (empty?.when(snapshot.data)) {
+    return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
+        <MessageState icon={empty.icon} message={empty.message} />
       </View>
     );
   }
   return <>{builder(snapshot.data)}</>;
+}
+
+/** A query's answer as a screen's body; "Try again" asks again. */
+export function QueryBody<T>({
+  query,
+  ...shown
+}: Omit<AsyncBodyProps<T>, 'snapshot' | 'onRetry'> & {
+  query: { snapshot: Snapshot<T>; refresh: () => Promise<void> };
+}) {
+  return <AsyncBody snapshot={query.snapshot} onRetry={() => void query.refresh()} {...shown} />;
 }
 
 const styles = StyleSheet.create({

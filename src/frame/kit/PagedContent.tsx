@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useMemo, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -14,20 +14,21 @@ import { EngineContext } from '../app/EngineContext';
 import { useScreenContext } from '../app/SnackHost';
 import { useAppTheme } from '../app/ThemeContext';
 import type { ScreenContext } from '../platform/types';
-import { useObserved } from '../state/useObserved';
+import { contentPages } from '../query/contentQueries';
+import { usePagedQuery } from '../query/usePagedQuery';
 import { COULD_NOT_LOAD } from './AsyncBody';
-import { useBackOnline } from './useBackOnline';
 import { MessageState, type IconName } from './MessageState';
 import { PagedList } from './PagedContentList';
 import { PullToRefresh } from './PullToRefresh';
-import { PagedState, nearEnd } from './pagedState';
+import { nearEnd } from './pagedState';
 
 export const COULD_NOT_LOAD_MORE = 'Could not load more. Tap to retry.';
 
 export interface PagedContentProps {
   /** Where pages come from; by default the running app's client. */
   api?: ApiClient;
-  itemBuilder: (ui: ScreenContext, item: ContentItem) => React.ReactElement;
+  /** Builds one row; `first` is true for the first item of the list (the top of page 1). */
+  itemBuilder: (ui: ScreenContext, item: ContentItem, first: boolean) => React.ReactElement;
   /** The content type listed. */
   type?: string;
   /** Restricts the list to one section. */
@@ -41,12 +42,6 @@ export interface PagedContentProps {
   emptyIcon: IconName;
   /** Space kept clear of the dividers at both ends of a row; by default they run full width. */
   dividerInset?: number;
-}
-
-/** The settings whose change starts the list over from page 1. */
-function listKey(categoryId?: number, search?: string, extra?: Readonly<Record<string, string>>) {
-  const filters = Object.entries(extra ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return JSON.stringify([categoryId ?? null, search ?? null, filters]);
 }
 
 /**
@@ -70,30 +65,9 @@ export function PagedContent({
   const ui = useScreenContext();
   const theme = useAppTheme();
 
-  const [state] = useState(
-    () => new PagedState<ContentItem>((page) => client.content({ page, categoryId, search })),
-  );
-  useObserved(state);
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-
-  const key = listKey(categoryId, search, extra);
-  const shownKey = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    state.setLoader((page) => client.content({ page, categoryId, search }));
-    if (shownKey.current === undefined) {
-      shownKey.current = key;
-      void state.loadMore();
-    } else if (shownKey.current !== key) {
-      shownKey.current = key;
-      void state.reload();
-    }
-    // `key` stands for categoryId, search and the filters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state, client, key]);
+  // The filters are the list's key: a change of them starts the list over from page 1, and an
+  // answer for the filters shown before changes nothing.
+  const state = usePagedQuery(client, contentPages(client, { categoryId, search, extra }));
 
   // The next page is asked only when the reader scrolls near the end: a first page that does not
   // fill the window waits for the reader (the list can always be scrolled a little, see below)
@@ -103,15 +77,13 @@ export function PagedContent({
     // After a failure only the reader asks again, through the retry row.
     if (state.failed) return;
     if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
-      void state.loadMore();
+      void loadMore();
     }
   };
   const [viewport, setViewport] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height);
 
-  const reload = useCallback(() => state.reload(), [state]);
-  // A list of cached copies is asked for again once answers come from the network.
-  useBackOnline(reload, client.offline);
+  const { reload, loadMore } = state;
   const body = state.body;
   const footer = state.footer;
 
@@ -145,9 +117,10 @@ export function PagedContent({
     placeholder = <MessageState icon={emptyIcon} message={emptyText} />;
   }
 
+  const top = state.items[0];
   const renderRow = useCallback(
-    (item: ContentItem) => <Row item={item} build={itemBuilder} ui={ui} />,
-    [itemBuilder, ui],
+    (item: ContentItem) => <Row item={item} first={item === top} build={itemBuilder} ui={ui} />,
+    [itemBuilder, ui, top],
   );
   // One unit taller than its window, so that even a short list scrolls under the finger or wheel.
   const content = useMemo(
@@ -172,7 +145,7 @@ export function PagedContent({
               </View>
             )}
             {footer === 'retry' && (
-              <Button mode="text" onPress={() => void state.loadMore()} style={styles.retry}>
+              <Button mode="text" onPress={() => void loadMore()} style={styles.retry}>
                 {COULD_NOT_LOAD_MORE}
               </Button>
             )}
@@ -190,13 +163,14 @@ export function PagedContent({
 
 interface RowProps {
   item: ContentItem;
+  first: boolean;
   build: PagedContentProps['itemBuilder'];
   ui: ScreenContext;
 }
 
 /** A built row stays as it is while later pages arrive. */
-const Row = React.memo(function Row({ item, build, ui }: RowProps) {
-  return build(ui, item);
+const Row = React.memo(function Row({ item, first, build, ui }: RowProps) {
+  return build(ui, item, first);
 });
 
 const styles = StyleSheet.create({

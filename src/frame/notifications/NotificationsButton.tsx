@@ -1,13 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../kit/IconButton';
-import type { AppNotification } from '../api/content';
 import { useEngine } from '../app/EngineContext';
 import { pushAndWait } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
 import type { Engine } from '../engine';
-import { useMounted } from '../kit/useMounted';
+import { notificationsQuery } from '../query/contentQueries';
+import { useServerQuery } from '../query/useServerQuery';
 import { useObserved } from '../state/useObserved';
 import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE, hasUnread, readNotifications } from './notices';
 
@@ -25,31 +25,12 @@ function Bell({ engine }: { engine: Engine }) {
   const { colors } = useAppTheme();
   const read = readNotifications(engine);
   useObserved(read);
-  const mounted = useMounted();
-  const [notices, setNotices] = useState<readonly AppNotification[]>([]);
-  const latest = useRef(0);
+  // The list screen shares this answer: what it loads on opening rings the bell too, so coming
+  // back from it needs no request of its own. The bell never shows an error: a failed request
+  // keeps the dot as it was.
+  const notices = useServerQuery(notificationsQuery(engine.api), { refreshWhenBackOnline: false });
 
-  // The bell never shows an error: a failed fetch keeps the dot as it was.
-  const refresh = useCallback((): Promise<void> => {
-    const mine = ++latest.current;
-    return engine.api.notifications().then(
-      (list) => {
-        if (mounted() && latest.current === mine) setNotices(list);
-      },
-      () => undefined,
-    );
-  }, [engine, mounted]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const open = useCallback(async () => {
-    await pushAndWait(NOTIFICATIONS_ROUTE);
-    if (mounted()) await refresh();
-  }, [mounted, refresh]);
-
-  const unread = hasUnread(notices, read);
+  const unread = hasUnread(notices.data ?? [], read);
   return (
     <View>
       <IconButton
@@ -57,7 +38,7 @@ function Bell({ engine }: { engine: Engine }) {
         iconColor={colors.onSurface}
         accessibilityLabel="Notifications"
         accessibilityHint={unread ? 'You have unread notifications' : undefined}
-        onPress={() => void open()}
+        onPress={() => void pushAndWait(NOTIFICATIONS_ROUTE)}
       />
       {unread && (
         <View

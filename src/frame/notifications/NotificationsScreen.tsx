@@ -8,10 +8,10 @@ import { useAppTheme } from '../app/ThemeContext';
 import type { StandardWeight, TextSpec } from '../app/theme';
 import type { Engine } from '../engine';
 import { AppText } from '../kit/AppText';
-import { AsyncBody } from '../kit/AsyncBody';
-import { MessageState } from '../kit/MessageState';
+import { QueryBody } from '../kit/AsyncBody';
 import { ScreenBar } from '../kit/ScreenBar';
-import { useAsync } from '../kit/useAsync';
+import { notificationsQuery } from '../query/contentQueries';
+import { useServerQuery } from '../query/useServerQuery';
 import { useObserved } from '../state/useObserved';
 import { noticeSubtitle, readNotifications } from './notices';
 
@@ -42,22 +42,19 @@ const withWeight = (spec: TextSpec, weight: StandardWeight): TextSpec => ({
 export function NotificationsScreen({ onOpen }: NotificationsScreenProps) {
   const engine = useEngine();
   const { colors } = useAppTheme();
-  const { snapshot, reload } = useAsync(() => engine.api.notifications(), [engine]);
+  // The bell's answer, asked again on opening: the list shows it meanwhile.
+  const notices = useServerQuery(notificationsQuery(engine.api));
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <ScreenBar title="Notifications" />
-      <AsyncBody
-        snapshot={snapshot}
-        onRetry={reload}
-        builder={(notices) =>
-          notices.length === 0 ? (
-            <View style={styles.centre}>
-              <MessageState icon="bell-outline" message="No notifications yet." />
-            </View>
-          ) : (
-            <NoticeList engine={engine} notices={notices} onOpen={onOpen} />
-          )
-        }
+      <QueryBody
+        query={notices}
+        empty={{
+          when: (list) => list.length === 0,
+          icon: 'bell-outline',
+          message: 'No notifications yet.',
+        }}
+        builder={(list) => <NoticeList engine={engine} notices={list} onOpen={onOpen} />}
       />
     </View>
   );
@@ -162,7 +159,6 @@ function NoticeRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

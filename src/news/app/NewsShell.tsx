@@ -16,16 +16,16 @@ import { longDate } from '../../frame/kit/format';
 import { useBrowserBack } from '../../frame/kit/useBrowserBack';
 import { useInert } from '../../frame/kit/useInert';
 import { useKeys } from '../../frame/kit/useKeys';
-import { useMounted } from '../../frame/kit/useMounted';
 import { NotificationsButton } from '../../frame/notifications/NotificationsButton';
+import { useServerQuery } from '../../frame/query/useServerQuery';
 import { useObserved } from '../../frame/state/useObserved';
 import type { ForYouPageProps } from '../features/foryou/ForYouPage';
 import { FrontPage } from '../features/home/FrontPage';
 import { SectionPage } from '../features/home/SectionPage';
 import { OnboardingGate } from '../features/onboarding/OnboardingGate';
 import { Masthead } from './Masthead';
-import { sectionsOf } from './reader';
 import { SEARCH_ROUTE } from './routes';
+import { sectionsQuery } from './sectionsQuery';
 import { DRAWER_WIDTH, SectionsDrawer } from './SectionsDrawer';
 import { addressOfTab, tabFromAddress } from './tabAddress';
 import { ShellPager } from './ShellPager';
@@ -65,10 +65,9 @@ function paperTabs(sections: readonly Category[]): PaperTab[] {
  */
 export function NewsShell({ engine, now }: NewsShellProps) {
   const { colors } = useAppTheme();
-  const mounted = useMounted();
-  const [pending] = useState(() => sectionsOf(engine).sections);
-  const [sections, setSections] = useState<readonly Category[]>();
-  const [tab, setTab] = useState(0);
+  const sections = useServerQuery(sectionsQuery(engine), { refreshWhenBackOnline: false }).data;
+  // Until the reader picks one, the tab is the one the address names.
+  const [picked, setTab] = useState<number>();
   // In the browser each tab has an address of its own ("/?tab=5"), which opens that tab.
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
@@ -76,13 +75,7 @@ export function NewsShell({ engine, now }: NewsShellProps) {
   // The first turn to "For you" should not wait for its code.
   useEffect(() => preloadWhenSettled([ForYouScreen]), []);
 
-  useEffect(() => {
-    void pending.then((list) => {
-      if (!mounted()) return;
-      setSections(list);
-      setTab(tabFromAddress(asked, list));
-    });
-  }, [pending, mounted, asked]);
+  const tab = picked ?? (sections === undefined ? 0 : tabFromAddress(asked, sections));
 
   const chooseTab = useCallback(
     (n: number) => {

@@ -6,10 +6,10 @@ import { useRouteParams } from '../../../frame/app/navigation';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { useScreenTitle } from '../../../frame/app/useScreenTitle';
 import { AsyncBody } from '../../../frame/kit/AsyncBody';
-import { useAsync } from '../../../frame/kit/useAsync';
+import { useServerQuery } from '../../../frame/query/useServerQuery';
 import { ArticleAppBar } from './ArticleAppBar';
 import { ArticlePage } from './ArticlePage';
-import { ScrollProgress, loadArticle, parseArticleId, type LoadedArticle } from './article';
+import { ScrollProgress, articleQuery, parseArticleId, type LoadedArticle } from './article';
 import { ReadAloudPlayer } from './ReadAloudPlayer';
 import { useReadAloud } from './useReadAloud';
 
@@ -24,15 +24,15 @@ export function Article({ id }: { id: unknown }) {
   const engine = useEngine();
   const { colors } = useAppTheme();
   const storyId = parseArticleId(id);
-  const { snapshot, reload } = useAsync(() => loadArticle(engine, storyId), [engine, storyId]);
+  const { snapshot, refresh } = useServerQuery(articleQuery(engine, storyId));
   // Only the progress bar and the app-bar title listen to this, so scrolling redraws nothing else.
   const [progress] = useState(() => new ScrollProgress());
   const reader = useReadAloud(engine);
 
   const retry = useCallback(() => {
     progress.reset();
-    reload();
-  }, [progress, reload]);
+    void refresh();
+  }, [progress, refresh]);
 
   const loaded = snapshot.error === undefined ? snapshot.data : undefined;
   useScreenTitle(loaded?.story.title);

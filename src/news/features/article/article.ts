@@ -4,6 +4,7 @@
 import type { ContentItem } from '../../../frame/api/content';
 import type { Engine } from '../../../frame/engine';
 import { formatDate } from '../../../frame/kit/format';
+import type { ServerQuery } from '../../../frame/query/serverQuery';
 import { ObservableValue } from '../../../frame/state/observable';
 import { historyOf, sectionsOf } from '../../app/reader';
 import { readStories } from '../../tiles/text';
@@ -63,6 +64,11 @@ export async function loadArticle(engine: Engine, id: number | undefined): Promi
     sectionName = undefined;
   }
   return { story, sectionName };
+}
+
+/** The story as its screen loads it, keyed by the endpoint of the story. */
+export function articleQuery(engine: Engine, id: number | undefined): ServerQuery<LoadedArticle> {
+  return { key: ['content', id ?? null], load: () => loadArticle(engine, id) };
 }
 
 /** How far down the page the reader is, 0 … 1; a page that cannot scroll counts as read. */

@@ -2,7 +2,7 @@
 // list, newest first.
 
 import { Icon } from '../../../frame/kit/Icon';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,10 +10,10 @@ import type { Category, ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
+import { AsyncBody } from '../../../frame/kit/AsyncBody';
 import { MessageState } from '../../../frame/kit/MessageState';
 import { PullToRefresh } from '../../../frame/kit/PullToRefresh';
-import { useBackOnline } from '../../../frame/kit/useBackOnline';
-import { useMounted } from '../../../frame/kit/useMounted';
+import { useServerQuery, type ServerData } from '../../../frame/query/useServerQuery';
 import { useObserved } from '../../../frame/state/useObserved';
 import { readerOf } from '../../app/reader';
 import { openArticle } from '../../app/routes';
@@ -22,7 +22,7 @@ import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { OfflineBanner } from '../../tiles/OfflineBanner';
 import { Skeleton } from '../../tiles/Skeleton';
 import { TILE_PADDING } from '../../tiles/styles';
-import { chosenTopics, fromLine, loadForYou, sectionNameOf, topicsKey } from './forYou';
+import { chosenTopics, forYouQuery, fromLine, sectionNameOf, topicsKey } from './forYou';
 import { TopicPicker } from './TopicPickerOnDemand';
 
 export const COULD_NOT_LOAD_YOURS = 'Could not load your stories.';
@@ -33,12 +33,8 @@ export interface ForYouPageProps {
   sections: readonly Category[];
 }
 
-/** What the latest finished load gave: the stories, or its failure. */
-type Outcome = { items: ContentItem[] } | { error: unknown };
-
 export function ForYouPage({ sections }: ForYouPageProps) {
   const engine = useEngine();
-  const mounted = useMounted();
   // A change of topics shows at once.
   useObserved(engine.prefs);
   const key = topicsKey(chosenTopics(readerOf(engine).topics, sections));
@@ -46,43 +42,25 @@ export function ForYouPage({ sections }: ForYouPageProps) {
   const chosen = useMemo(() => (key === '' ? [] : key.split(',').map(Number)), [key]);
   const [picking, setPicking] = useState(false);
 
-  const [outcome, setOutcome] = useState<Outcome>();
-  // The topic list the current load was started for; absent before the first load.
-  const loadedFor = useRef<string | undefined>(undefined);
-  const run = useRef(0);
-
-  // What was shown stays until the new load's answer replaces it.
-  const load = useCallback(
-    (topics: number[]): Promise<void> => {
-      const mine = ++run.current;
-      loadedFor.current = topicsKey(topics);
-      return loadForYou(engine.api, topics).then(
-        (items) => {
-          if (mounted() && run.current === mine) setOutcome({ items });
-        },
-        (error: unknown) => {
-          if (mounted() && run.current === mine) setOutcome({ error: error ?? 'failed' });
-        },
-      );
-    },
-    [engine, mounted],
+  // One load per distinct topic list. Without topics the list last asked for stays the query,
+  // so that choosing the same topics again shows its answer without asking again.
+  const [askedFor, setAskedFor] = useState(key);
+  if (key !== '' && key !== askedFor) setAskedFor(key);
+  const topics = useMemo(
+    () => (askedFor === '' ? [] : askedFor.split(',').map(Number)),
+    [askedFor],
   );
-
-  // One load per distinct topic list: the same list again, even after none, is not asked again.
-  useEffect(() => {
-    if (key === '' || loadedFor.current === key) return;
-    void load(chosen);
-  }, [key, chosen, load]);
-
-  const again = useCallback(() => load(chosen), [load, chosen]);
-  // Cached copies give way to fresh stories once they come.
-  useBackOnline(again);
+  // What was shown stays until the answer for new topics replaces it.
+  const stories = useServerQuery(forYouQuery(engine.api, topics), {
+    enabled: askedFor !== '',
+    keepPrevious: true,
+  });
 
   const choose = useCallback(() => setPicking(true), []);
   const putAway = useCallback(() => setPicking(false), []);
   return (
     <>
-      <Body chosen={chosen} sections={sections} outcome={outcome} again={again} choose={choose} />
+      <Body chosen={chosen} sections={sections} stories={stories} choose={choose} />
       <TopicPicker visible={picking} sections={sections} onClose={putAway} />
     </>
   );
@@ -91,44 +69,54 @@ export function ForYouPage({ sections }: ForYouPageProps) {
 interface BodyProps {
   chosen: number[];
   sections: readonly Category[];
-  outcome: Outcome | undefined;
-  again: () => Promise<void>;
+  stories: ServerData<ContentItem[]>;
   choose: () => void;
 }
 
-function Body({ chosen, sections, outcome, again, choose }: BodyProps) {
-  const engine = useEngine();
+function Body({ chosen, sections, stories, choose }: BodyProps) {
   const { colors } = useAppTheme();
 
   if (chosen.length === 0) return <MakeItYours onChoose={choose} />;
 
   // The skeleton only shows before the first answer; later loads keep what is shown meanwhile.
-  if (outcome === undefined) {
-    return (
-      <View style={[styles.fill, { backgroundColor: colors.surface }]}>
-        <Skeleton withLead={false} rows={6} />
-      </View>
-    );
-  }
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.surface }]}>
+      <AsyncBody
+        snapshot={stories.snapshot}
+        onRetry={() => void stories.refresh()}
+        failure={COULD_NOT_LOAD_YOURS}
+        loading={<Skeleton withLead={false} rows={6} />}
+        builder={(items) => (
+          <Stories
+            chosen={chosen}
+            sections={sections}
+            items={items}
+            again={stories.refresh}
+            choose={choose}
+          />
+        )}
+      />
+    </View>
+  );
+}
 
-  if ('error' in outcome) {
-    return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: colors.surface }]}>
-        <MessageState
-          icon="cloud-off-outline"
-          message={COULD_NOT_LOAD_YOURS}
-          onRetry={() => void again()}
-        />
-      </View>
-    );
-  }
+interface StoriesProps {
+  chosen: number[];
+  sections: readonly Category[];
+  items: ContentItem[];
+  again: () => Promise<void>;
+  choose: () => void;
+}
 
+function Stories({ chosen, sections, items, again, choose }: StoriesProps) {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
   return (
     <PullToRefresh onRefresh={again}>
       <FlatList
         style={[styles.fill, { backgroundColor: colors.surface }]}
         contentContainerStyle={styles.content}
-        data={outcome.items}
+        data={items}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={({ item }) => (
           <>
@@ -217,7 +205,6 @@ function MakeItYours({ onChoose }: { onChoose: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1 },
   header: {
     flexDirection: 'row',

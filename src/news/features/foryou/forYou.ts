@@ -3,6 +3,7 @@
 
 import type { ApiClient } from '../../../frame/api/client';
 import type { Category, ContentItem } from '../../../frame/api/content';
+import type { ServerQuery } from '../../../frame/query/serverQuery';
 
 /** The stored topics that are still sections, in their stored order. */
 export function chosenTopics(topics: readonly number[], sections: readonly Category[]): number[] {
@@ -57,6 +58,14 @@ export async function loadForYou(
 ): Promise<ContentItem[]> {
   const pages = await Promise.all(topics.map((categoryId) => api.content({ categoryId })));
   return newestFirst(pages.flatMap((page) => page.data));
+}
+
+/** The For-you list of `topics`, keyed by the sections it asks. */
+export function forYouQuery(
+  api: Pick<ApiClient, 'content'>,
+  topics: readonly number[],
+): ServerQuery<ContentItem[]> {
+  return { key: ['content', 'for-you', topicsKey(topics)], load: () => loadForYou(api, topics) };
 }
 
 /** The stored topics as the set the chips edit: each id once, where it first stands. */

@@ -1,16 +1,16 @@
 // The "Top" tab: the front page, assembled on the phone from the home payload and the first page
 // of the latest stories, asked for together.
 
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Category, ContentItem, HomeData } from '../../../frame/api/content';
+import type { Category, ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
+import { AsyncBody } from '../../../frame/kit/AsyncBody';
 import { MessageState } from '../../../frame/kit/MessageState';
 import { PullToRefresh } from '../../../frame/kit/PullToRefresh';
-import { useBackOnline } from '../../../frame/kit/useBackOnline';
-import { useMounted } from '../../../frame/kit/useMounted';
+import { useServerQuery } from '../../../frame/query/useServerQuery';
 import { openArticle } from '../../app/routes';
 import { HeadlineSlideshow } from '../../tiles/HeadlineSlideshow';
 import { LeadStory } from '../../tiles/LeadStory';
@@ -18,6 +18,7 @@ import { OfflineBanner } from '../../tiles/OfflineBanner';
 import { ScrollingTicker } from '../../tiles/ScrollingTicker';
 import { Skeleton } from '../../tiles/Skeleton';
 import { assembleFrontPage, frontPageBlocks, type FrontPageBlock } from './frontPage';
+import { frontPageQuery, type FrontPageAnswers } from './frontPageQuery';
 import {
   CaughtUp,
   EditorsPicks,
@@ -40,110 +41,49 @@ export interface FrontPageProps {
   now?: () => Date;
 }
 
-interface Loaded {
-  home: HomeData;
-  latest: ContentItem[];
-}
-
-/**
- * Where the current load stands. A refresh keeps the shown data until its answer comes; a failure
- * drops it, so the error view replaces the page and the next try starts from the skeleton.
- */
-interface LoadState {
-  data?: Loaded;
-  error?: unknown;
-  done: boolean;
-}
-
 export function FrontPage({ sections, onSection, now }: FrontPageProps) {
   const engine = useEngine();
-  // Read through a ref: a new clock function from the shell is no reason to load the page again.
-  const nowRef = useRef(now);
-  useEffect(() => {
-    nowRef.current = now;
-  }, [now]);
-  const clock = useCallback(() => nowRef.current?.() ?? engine.platform.now(), [engine]);
+  // A new clock function from the shell is no reason to load the page again: it is no part of
+  // the query's key.
+  const clock = useCallback(() => now?.() ?? engine.platform.now(), [now, engine]);
   const { colors } = useAppTheme();
-  const mounted = useMounted();
-  const [state, setState] = useState<LoadState>({ done: false });
   const [updatedAt, setUpdatedAt] = useState<Date>();
-  const current = useRef(0);
-
-  const load = useCallback(() => {
-    const mine = ++current.current;
-    return Promise.all([engine.api.home(), engine.api.content()]).then(
-      ([home, page]) => {
-        if (!mounted()) return;
-        // Any load that succeeds is an update, even one a newer load has overtaken.
-        setUpdatedAt(clock());
-        if (current.current === mine) {
-          setState({ data: { home, latest: [...page.data] }, done: true });
-        }
-      },
-      (error: unknown) => {
-        if (mounted() && current.current === mine) {
-          setState({ error: error ?? 'failed', done: true });
-        }
-      },
-    );
-  }, [engine, mounted, clock]);
-
-  // The view follows only the newest load; settles once that load has, either way.
-  const refresh = useCallback(() => {
-    setState((last) => ({ data: last.data, done: false }));
-    return load();
-  }, [load]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-  // A page of cached copies gives way to fresh news once it comes.
-  useBackOnline(load);
+  const answered = useCallback(() => setUpdatedAt(clock()), [clock]);
+  // A refresh keeps the page until its answer; a failure replaces it with the error view, and
+  // the next try starts from the skeleton. A page of cached copies gives way to fresh news.
+  const page = useServerQuery(frontPageQuery(engine, answered));
 
   const open = useCallback((item: ContentItem) => void openArticle(engine, item.id), [engine]);
 
-  if (!state.done && !state.data) {
-    return (
-      <View style={[styles.fill, { backgroundColor: colors.surface }]}>
-        <Skeleton withLead rows={6} />
-      </View>
-    );
-  }
-  if (state.done && state.error !== undefined) {
-    return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: colors.surface }]}>
-        <MessageState
-          icon="cloud-off-outline"
-          message={COULD_NOT_LOAD_NEWS}
-          onRetry={() => void refresh()}
-        />
-      </View>
-    );
-  }
+  const surface = [styles.fill, { backgroundColor: colors.surface }];
   return (
-    <PullToRefresh onRefresh={refresh}>
-      <ScrollView
-        style={[styles.fill, { backgroundColor: colors.surface }]}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-      >
-        {state.data && (
-          <Blocks
-            data={state.data}
-            sections={sections}
-            onSection={onSection}
-            open={open}
-            now={clock}
-            updatedAt={updatedAt}
-          />
+    <View style={surface}>
+      <AsyncBody
+        snapshot={page.snapshot}
+        onRetry={() => void page.refresh()}
+        failure={COULD_NOT_LOAD_NEWS}
+        loading={<Skeleton withLead rows={6} />}
+        builder={(data) => (
+          <PullToRefresh onRefresh={page.refresh}>
+            <ScrollView style={surface} contentContainerStyle={styles.content} alwaysBounceVertical>
+              <Blocks
+                data={data}
+                sections={sections}
+                onSection={onSection}
+                open={open}
+                now={clock}
+                updatedAt={updatedAt}
+              />
+            </ScrollView>
+          </PullToRefresh>
         )}
-      </ScrollView>
-    </PullToRefresh>
+      />
+    </View>
   );
 }
 
 interface BlocksProps {
-  data: Loaded;
+  data: FrontPageAnswers;
   sections: Category[];
   onSection: (index: number) => void;
   open: (item: ContentItem) => void;
@@ -219,7 +159,6 @@ function blockKey(block: FrontPageBlock): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1 },
   nothing: { marginTop: 120 },
   band: { marginBottom: 10 },

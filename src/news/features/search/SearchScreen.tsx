@@ -19,6 +19,7 @@ import { PagedContent } from '../../../frame/kit/PagedContent';
 import { goBack } from '../../../frame/kit/ScreenBar';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useTextStyle } from '../../../frame/kit/useTextStyle';
+import { useServerQuery } from '../../../frame/query/useServerQuery';
 import { useObserved } from '../../../frame/state/useObserved';
 import { recentSearchesOf } from '../../app/reader';
 import { openArticle, openSection } from '../../app/routes';
@@ -28,7 +29,7 @@ import { RIPPLE, TILE_PADDING } from '../../tiles/styles';
 import { Chip } from '../foryou/TopicChips';
 import { sectionNameOf } from '../foryou/forYou';
 import { TYPING_PAUSE_MS, isSearchable, noMatchesText } from './searchQuery';
-import { loadBrowse, type Browse } from './trendingTags';
+import { browseQuery, type Browse } from './trendingTags';
 
 /** Results are ruled off short of both edges, as in the story's own lists. */
 const RESULT_DIVIDER_INSET = 14;
@@ -61,18 +62,14 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
   // What the results are shown for: the field's text once typing pauses, or a committed term.
   const [query, setQuery] = useState(initialQuery.trim());
   const [sectionId, setSectionId] = useState<number | undefined>(undefined);
-  const [browse, setBrowse] = useState<Browse>();
   const field = useRef<TextInput>(null);
   const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const caret = useRef<number | undefined>(undefined);
   // The field's text as last set, read by the commit, which is made once.
   const shown = useRef(initialQuery);
 
-  useEffect(() => {
-    void loadBrowse(engine).then((found) => {
-      if (mounted()) setBrowse(found);
-    });
-  }, [engine, mounted]);
+  // It never fails: what cannot be fetched is only left out.
+  const browse = useServerQuery(browseQuery(engine), { refreshWhenBackOnline: false }).data;
 
   const stopTyping = () => {
     if (typing.current !== undefined) clearTimeout(typing.current);

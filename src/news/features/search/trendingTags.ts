@@ -2,6 +2,7 @@
 
 import type { Category, ContentItem } from '../../../frame/api/content';
 import type { Engine } from '../../../frame/engine';
+import type { ServerQuery } from '../../../frame/query/serverQuery';
 import { sectionsOf } from '../../app/reader';
 import { tagsOf } from '../../tiles/text';
 
@@ -45,4 +46,9 @@ export async function loadBrowse(engine: Engine): Promise<Browse> {
     );
   const sections = await sectionsOf(engine).sections.catch(() => []);
   return { sections, tags: await tags };
+}
+
+/** The start view's offer, keyed by the two endpoints it reads. */
+export function browseQuery(engine: Engine): ServerQuery<Browse> {
+  return { key: ['categories', 'content', { page: 1 }], load: () => loadBrowse(engine) };
 }
