@@ -98,18 +98,18 @@ describe('NotificationsButton', () => {
     ]);
   });
 
-  it('shares one request with the list: what the list loads rings the bell, with no request on the way back', async () => {
+  it('asks again after the reader comes back from the list', async () => {
     const fresh = { id: 9, title: 'Results are in' };
     const { sent } = renderBell({
       read: ['1', '2', '3'],
-      answers: [{ json: NOTICES }, { json: [fresh, ...NOTICES] }, { json: NOTICES }],
+      answers: [{ json: NOTICES }, { json: NOTICES }, { json: [fresh, ...NOTICES] }],
     });
     fireEvent.press(await screen.findByLabelText('Notifications'));
-    expect(await screen.findByText('Results are in')).toBeOnTheScreen();
-    expect(dot()).not.toBeNull();
+    expect(await screen.findByText('Polls are open')).toBeOnTheScreen();
+    expect(dot()).toBeNull();
     await act(async () => pop());
     await act(async () => undefined);
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
     expect(dot()).not.toBeNull();
   });
 });

@@ -25,10 +25,14 @@ function Bell({ engine }: { engine: Engine }) {
   const { colors } = useAppTheme();
   const read = readNotifications(engine);
   useObserved(read);
-  // The list screen shares this answer: what it loads on opening rings the bell too, so coming
-  // back from it needs no request of its own. The bell never shows an error: a failed request
-  // keeps the dot as it was.
+  // One answer for the bell and the list screen: what the list loads rings the bell at once, and
+  // the bell asks again when the reader comes back from it. The bell never shows an error: a
+  // failed request keeps the dot as it was.
   const notices = useServerQuery(notificationsQuery(engine.api), { refreshWhenBackOnline: false });
+  const open = async () => {
+    await pushAndWait(NOTIFICATIONS_ROUTE);
+    await notices.refresh();
+  };
 
   const unread = hasUnread(notices.data ?? [], read);
   return (
@@ -38,7 +42,7 @@ function Bell({ engine }: { engine: Engine }) {
         iconColor={colors.onSurface}
         accessibilityLabel="Notifications"
         accessibilityHint={unread ? 'You have unread notifications' : undefined}
-        onPress={() => void pushAndWait(NOTIFICATIONS_ROUTE)}
+        onPress={() => void open()}
       />
       {unread && (
         <View
