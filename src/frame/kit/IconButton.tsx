@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton as LibraryIconButton } from 'react-native-paper';
+import { spacing } from '../app/theme';
 
 type Props = React.ComponentProps<typeof LibraryIconButton>;
 
@@ -17,5 +18,10 @@ export function IconButton({ style, ...props }: Props) {
 }
 
 const styles = StyleSheet.create({
-  target: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 2 },
+  target: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    margin: spacing.xxs,
+  },
 });

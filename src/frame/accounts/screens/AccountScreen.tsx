@@ -24,6 +24,7 @@ import {
   SIGN_IN_ROUTE,
 } from './routes';
 import { monthYear } from './memberSince';
+import { spacing } from '../../app/theme';
 
 export interface AccountScreenProps {
   /** What an account brings, listed in the invitation to join. */
@@ -241,7 +242,7 @@ function Divider() {
       style={{
         height: divider.thickness,
         backgroundColor: divider.color || colors.outlineVariant,
-        marginVertical: 8,
+        marginVertical: spacing.sm,
       }}
     />
   );
@@ -253,32 +254,32 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 16,
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
   },
-  headerText: { flex: 1, gap: 2 },
+  headerText: { flex: 1, gap: spacing.xxs },
   welcome: {
     alignItems: 'stretch',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 12,
-    gap: 10,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+    gap: spacing.smPlus,
   },
-  perks: { marginTop: 6, gap: 10 },
-  perk: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  perks: { marginTop: spacing.xsPlus, gap: spacing.smPlus },
+  perk: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   tick: { justifyContent: 'center' },
   perkText: { flex: 1 },
-  buttons: { marginTop: 12, gap: 10 },
+  buttons: { marginTop: spacing.md, gap: spacing.smPlus },
   buttonContent: { minHeight: 48 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.lg,
     minHeight: 56,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.smPlus,
   },
   rowTitle: { flex: 1 },
 });
