@@ -8,6 +8,9 @@ type Props = React.ComponentProps<typeof LibraryIconButton>;
 /** The least side of anything a finger taps, in logical units. */
 export const TOUCH_TARGET = 48;
 
+/** A pressable's ripple that reads on paper and on night paper alike. */
+export const RIPPLE = 'rgba(128, 128, 128, 0.22)';
+
 /**
  * The component library's round icon button with a full-size touch target: the same icon and
  * the same room in the row (the library's 40 plus margins of 6), but the round button itself is

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { pushAndWait } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';
 import { useAppTheme, useTextScale } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
+import { ListRow } from '../../kit/ListRow';
 import type { IconName } from '../../kit/MessageState';
 import { ScreenBar } from '../../kit/ScreenBar';
 import { useMounted } from '../../kit/useMounted';
@@ -204,16 +205,7 @@ export function AccountRow({
   const { colors, text } = useAppTheme();
   const ink = color ?? colors.onSurface;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: colors.outlineVariant }}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && { backgroundColor: colors.surfaceContainerHighest },
-      ]}
-    >
+    <ListRow testID={testID} onPress={onPress}>
       <Icon
         name={icon}
         size={24}
@@ -230,7 +222,7 @@ export function AccountRow({
       {chevron && trailing === undefined && (
         <Icon name="chevron-right" size={24} color={colors.onSurfaceVariant} aria-hidden />
       )}
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -273,13 +265,5 @@ const styles = StyleSheet.create({
   perkText: { flex: 1 },
   buttons: { marginTop: spacing.md, gap: spacing.smPlus },
   buttonContent: { minHeight: 48 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    minHeight: 56,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.smPlus,
-  },
   rowTitle: { flex: 1 },
 });
