@@ -352,7 +352,9 @@ describe('a walk through the screens', () => {
         await page.waitForTimeout(800);
         await screenshot(page, `family-reading-sheet-${look}`);
         await page.goto(`${stack.platform.url}/?tab=for-you`);
-        await shown(page.getByText('Choose topics', { exact: true })).first().click();
+        await shown(page.getByText('Choose topics', { exact: true }))
+          .first()
+          .click();
         await page.waitForTimeout(800);
         await screenshot(page, `family-topic-sheet-${look}`);
         await context.close();
