@@ -39,11 +39,26 @@ const vendorIcons = {
   message: "Draw icons with the app's own Icon (src/frame/kit/Icon.tsx).",
 };
 
+// Views take paddings, margins, gaps and corners from the theme's spacing and radius scales; a
+// measure fixed on its own is a named constant. Zero stays a plain 0.
+const scaledKeys =
+  '/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$|^border(TopLeft|TopRight|BottomLeft|BottomRight|TopStart|TopEnd|BottomStart|BottomEnd)?Radius$/';
+const literalMeasure = {
+  selector: `Property[key.name=${scaledKeys}][value.type='Literal'][value.value!=0], Property[key.name=${scaledKeys}][value.type='UnaryExpression'][value.argument.type='Literal']`,
+  message:
+    "Take this from the theme's spacing or radius scale, or name the one-off measure as a constant.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', '.jest-cache/*', 'e2e/screenshots/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/frame/app/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', literalMeasure] },
   },
   {
     files: ['src/news/**/*.tsx'],

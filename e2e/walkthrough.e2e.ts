@@ -318,6 +318,55 @@ describe('a walk through the screens', () => {
     await context.close();
   });
 
+  // A picture of each screen family, light and night, at text size 1 and 1.6: for comparing by eye
+  // after a change to the look.
+  const FAMILIES: [string, string][] = [
+    ['front', '/'],
+    ['for-you', '/?tab=for-you'],
+    ['section', '/section/1'],
+    ['article', `/article/${LEAD.id}`],
+    ['search', '/search'],
+    ['saved', '/saved'],
+    ['history', '/history'],
+    ['account', '/account'],
+    ['sign-in', '/sign-in'],
+    ['register', '/register'],
+    ['settings', '/settings'],
+    ['about', '/about'],
+    ['notifications', '/notifications'],
+    ['enquiry', '/contact/message'],
+  ];
+  for (const dark of [false, true]) {
+    for (const scale of [1, 1.6]) {
+      const look = `${dark ? 'night' : 'light'}-x${scale}`;
+      it(`shows every screen family, ${look}`, async () => {
+        const [context, page] = await reader({ dark, text_scale: scale });
+        for (const [family, path] of FAMILIES) {
+          await page.goto(`${stack.platform.url}${path}`);
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(600);
+          await screenshot(page, `family-${family}-${look}`);
+        }
+        await page.goto(`${stack.platform.url}/article/${LEAD.id}`);
+        await shown(page.getByRole('button', { name: 'Text size and night reading' })).click();
+        await page.waitForTimeout(800);
+        await screenshot(page, `family-reading-sheet-${look}`);
+        await page.goto(`${stack.platform.url}/?tab=for-you`);
+        await shown(page.getByText('Choose topics', { exact: true }))
+          .first()
+          .click();
+        await page.waitForTimeout(800);
+        await screenshot(page, `family-topic-sheet-${look}`);
+        await context.close();
+        const [fresh, first] = await reader({ dark, text_scale: scale, onboarded: false });
+        await first.goto(stack.platform.url);
+        await first.waitForTimeout(1200);
+        await screenshot(first, `family-onboarding-${look}`);
+        await fresh.close();
+      });
+    }
+  }
+
   it('fills the profile form when the page is opened by its address', async () => {
     const [context, page] = await reader();
     await page.goto(`${stack.platform.url}/account`);

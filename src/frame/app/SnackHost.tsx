@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { onPlatformNotice } from '../platform/notices';
 import type { ScreenContext } from '../platform/types';
 import { useMounted } from '../kit/useMounted';
+import { radius } from './theme';
 
 export interface SnackOptions {
   /** Milliseconds on screen; null keeps the bar until it is acted on or replaced. */
@@ -72,4 +73,4 @@ export function useScreenContext(): ScreenContext {
   return useMemo(() => ({ mounted, snack: (text: string) => snack(text) }), [mounted, snack]);
 }
 
-const styles = StyleSheet.create({ bar: { borderRadius: 4 } });
+const styles = StyleSheet.create({ bar: { borderRadius: radius.md } });

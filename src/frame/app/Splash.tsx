@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemeContext } from './ThemeContext';
 import { defaultTheme } from './defaultTheme';
+import { spacing } from './theme';
 
 /**
  * The screen before the configuration is known: the toolkit's own look (no branding yet) around
@@ -32,5 +33,5 @@ export function Splash({ children }: { children?: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
 });

@@ -1,5 +1,7 @@
 // The frame's theme: plain colour roles and text specifications. The app's theme builder makes
 // one; a view-side adapter turns it into the component library's and the navigator's themes.
+// Beside the text roles stand the spacing and radius scales, the same in every theme: views take
+// their paddings, margins, gaps and corners from them, never a number of their own.
 
 export type Brightness = 'light' | 'dark';
 
@@ -104,3 +106,46 @@ export interface AppTheme {
 
 /** Builds the theme for a branding and a brightness. */
 export type ThemeBuilder<B> = (branding: B, brightness: Brightness) => AppTheme;
+
+/**
+ * The spacing scale, in units (dp): paddings, margins and gaps. The steps run on a 2-unit grid up
+ * to 24, then widen; a "Plus" step sits between its neighbours (smPlus is 10, between sm 8 and
+ * md 12). A measure the design fixes on its own (a touch target, a band's height) is a named
+ * constant where it is used, not a step here.
+ */
+export const spacing = {
+  none: 0,
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 18,
+  xl: 20,
+  xlPlus: 22,
+  xxl: 24,
+  xxlPlus: 28,
+  xxxl: 32,
+  xxxxl: 40,
+} as const;
+
+/** The corner radius scale, in units: from a bar's rounded ends to a sheet's top corners. */
+export const radius = {
+  none: 0,
+  /** Thin bars and handles. */
+  xs: 2,
+  /** Pictures, picture boxes and printed cards. */
+  sm: 3,
+  md: 4,
+  lg: 8,
+  xl: 12,
+  /** The top corners of a bottom sheet. */
+  sheet: 14,
+  /** The read-aloud player's floating bar. */
+  xxl: 28,
+  /** Round whatever the size: a circle on a square, a pill on a row. */
+  round: 999,
+} as const;

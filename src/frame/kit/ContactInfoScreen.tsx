@@ -19,6 +19,7 @@ import {
 } from './contactLinks';
 import { ENQUIRY_ROUTE } from './enquiryRoute';
 import type { IconName } from './MessageState';
+import { spacing } from '../app/theme';
 
 export const ENQUIRIES_MODULE = 'enquiries';
 
@@ -123,19 +124,19 @@ function Row({ row, icon, onPress }: { row: ContactRow; icon: IconName; onPress?
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 16 },
-  name: { paddingHorizontal: 20, paddingBottom: 8 },
-  about: { paddingHorizontal: 20, paddingBottom: 12 },
+  list: { paddingVertical: spacing.lg },
+  name: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
+  about: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 18,
+    gap: spacing.lgPlus,
     minHeight: 56,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.smPlus,
   },
   rowText: { flex: 1 },
-  subtitle: { marginTop: 2 },
-  enquiry: { marginHorizontal: 20, marginTop: 20, alignSelf: 'flex-start' },
-  enquiryContent: { minHeight: 48, paddingHorizontal: 8 },
+  subtitle: { marginTop: spacing.xxs },
+  enquiry: { marginHorizontal: spacing.xl, marginTop: spacing.xl, alignSelf: 'flex-start' },
+  enquiryContent: { minHeight: 48, paddingHorizontal: spacing.sm },
 });

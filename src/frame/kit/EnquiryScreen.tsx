@@ -20,6 +20,7 @@ import {
   type EnquiryTexts,
 } from './enquiryForm';
 import { useMounted } from './useMounted';
+import { spacing } from '../app/theme';
 
 export { ENQUIRY_ROUTE } from './enquiryRoute';
 
@@ -283,9 +284,21 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   // The copy of the message, set where the input sets it: inside its border and side padding.
   mirror: { position: 'absolute', left: 17, right: 17, top: 0, opacity: 0 },
-  form: { padding: 20, gap: 12, alignItems: 'stretch' },
-  under: { flexDirection: 'row', gap: 12, marginTop: 4, marginHorizontal: 4, minHeight: 4 },
-  sendContent: { minHeight: 48, paddingHorizontal: 12 },
-  sent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
+  form: { padding: spacing.xl, gap: spacing.md, alignItems: 'stretch' },
+  under: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    marginTop: spacing.xs,
+    marginHorizontal: spacing.xs,
+    minHeight: 4,
+  },
+  sendContent: { minHeight: 48, paddingHorizontal: spacing.md },
+  sent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxxl,
+    gap: spacing.xl,
+  },
   sentText: { textAlign: 'center' },
 });

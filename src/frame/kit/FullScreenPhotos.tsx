@@ -28,6 +28,7 @@ import { useRouteParams, type ScreenDef } from '../app/navigation';
 import { useAppTheme } from '../app/ThemeContext';
 import { PHOTOS_ROUTE, PHOTOS_SCREEN, openPhotos } from './photosRoute';
 import { useScreenTitle } from '../app/useScreenTitle';
+import { spacing } from '../app/theme';
 
 export { PHOTOS_ROUTE, openPhotos };
 
@@ -282,8 +283,13 @@ function ZoomablePhoto({ url, width, height, label, onZoomed }: ZoomablePhotoPro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000', paddingRight: 16 },
-  title: { color: '#FFFFFF', flex: 1, marginLeft: 4 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000000',
+    paddingRight: spacing.lg,
+  },
+  title: { color: '#FFFFFF', flex: 1, marginLeft: spacing.xs },
   body: { flex: 1, backgroundColor: '#000000' },
   page: { overflow: 'hidden', backgroundColor: '#000000' },
   fill: { flex: 1 },

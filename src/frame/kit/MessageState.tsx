@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { Icon, type IconName } from './Icon';
 import { useAppTheme } from '../app/ThemeContext';
 import { AppText } from './AppText';
+import { spacing } from '../app/theme';
 
 export type { IconName };
 
@@ -42,7 +43,12 @@ export function MessageState({ icon, message, onRetry }: MessageStateProps) {
 const styles = StyleSheet.create({
   // Held to the parent's width, and the sentence to the column's, so that a long unbroken word
   // (a quoted search, an address) wraps instead of running off both edges of a centred parent.
-  column: { alignItems: 'center', justifyContent: 'center', padding: 24, maxWidth: '100%' },
-  message: { textAlign: 'center', marginTop: 12, maxWidth: '100%' },
-  retry: { marginTop: 16 },
+  column: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    maxWidth: '100%',
+  },
+  message: { textAlign: 'center', marginTop: spacing.md, maxWidth: '100%' },
+  retry: { marginTop: spacing.lg },
 });

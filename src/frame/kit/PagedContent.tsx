@@ -21,6 +21,7 @@ import { MessageState, type IconName } from './MessageState';
 import { PagedList } from './PagedContentList';
 import { PullToRefresh } from './PullToRefresh';
 import { nearEnd } from './pagedState';
+import { spacing } from '../app/theme';
 
 export const COULD_NOT_LOAD_MORE = 'Could not load more. Tap to retry.';
 
@@ -176,8 +177,13 @@ const Row = React.memo(function Row({ item, first, build, ui }: RowProps) {
 const styles = StyleSheet.create({
   // The list fills its screen even when short, so that it can always be pulled down.
   content: { flexGrow: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  footer: { paddingBottom: 24 },
-  nextPage: { alignItems: 'center', paddingVertical: 16 },
-  retry: { alignSelf: 'center', marginVertical: 8 },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxl,
+  },
+  footer: { paddingBottom: spacing.xxl },
+  nextPage: { alignItems: 'center', paddingVertical: spacing.lg },
+  retry: { alignSelf: 'center', marginVertical: spacing.sm },
 });

@@ -15,6 +15,7 @@ import { NetImage } from './NetImage';
 import { openPhotos } from './photosRoute';
 import { pageAt } from './paging';
 import { useAppTheme } from '../app/ThemeContext';
+import { radius, spacing } from '../app/theme';
 
 export interface PhotoGalleryProps {
   photos: readonly string[];
@@ -85,9 +86,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 10,
     bottom: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 12,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.xl,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   badgeText: { color: '#FFFFFF' },

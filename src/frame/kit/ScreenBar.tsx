@@ -8,6 +8,7 @@ import { useScreenTitle } from '../app/useScreenTitle';
 import type { TextSpec } from '../app/theme';
 import { AppText } from './AppText';
 import { TOUCH_TARGET } from './IconButton';
+import { spacing } from '../app/theme';
 
 export interface ScreenBarProps {
   /** Absent: a bar with the back action alone. */
@@ -79,5 +80,10 @@ export function ScreenBar({
 }
 
 const styles = StyleSheet.create({
-  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 2 },
+  back: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    margin: spacing.xxs,
+  },
 });

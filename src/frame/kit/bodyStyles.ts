@@ -1,3 +1,4 @@
+import { spacing } from '../app/theme';
 // How an article body is set. Every block takes its spacing from the body's own line, so the
 // rhythm holds at every text size: one gap under each block, never one above as well (the app's
 // layout does not collapse neighbouring margins the way a browser does).
@@ -52,7 +53,7 @@ export function bodyTagStyles(
     paddingTop: Math.round(line * 0.3),
     paddingBottom: Math.round(line * 0.3),
     paddingLeft: 0,
-    paddingRight: 10,
+    paddingRight: spacing.smPlus,
     borderBottomWidth: 1,
     borderColor: colours.rule,
   };

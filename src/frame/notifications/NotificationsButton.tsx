@@ -10,6 +10,7 @@ import { notificationsQuery } from '../query/contentQueries';
 import { useServerQuery } from '../query/useServerQuery';
 import { useObserved } from '../state/useObserved';
 import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE, hasUnread, readNotifications } from './notices';
+import { radius } from '../app/theme';
 
 /**
  * The app-bar bell, with a dot while any notice is unread. Without the notifications module it
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     right: 12,
     width: 9,
     height: 9,
-    borderRadius: 4.5,
+    borderRadius: radius.round,
     borderWidth: 1.5,
   },
 });

@@ -14,6 +14,7 @@ import { notificationsQuery } from '../query/contentQueries';
 import { useServerQuery } from '../query/useServerQuery';
 import { useObserved } from '../state/useObserved';
 import { noticeSubtitle, readNotifications } from './notices';
+import { radius, spacing } from '../app/theme';
 
 /** Opens the content a notice points to; the app decides what showing content means. */
 export type OpenContent = (engine: Engine, contentId: number) => unknown;
@@ -162,18 +163,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.lg,
     minHeight: 88,
   },
   badge: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.round,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 4 },
-  subtitle: { marginTop: 2 },
+  texts: { flex: 1, gap: spacing.xs },
+  subtitle: { marginTop: spacing.xxs },
 });

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../frame/app/ThemeContext';
 import { FittedLine } from './FittedLine';
 import { titleShift } from './mastheadFit';
 import { display, label } from './theme';
+import { spacing } from '../../frame/app/theme';
 
 export interface MastheadProps {
   /** The paper's name as configured; it is set in capitals here. */
@@ -80,7 +81,12 @@ const styles = StyleSheet.create({
   leading: { width: LEADING },
   // Nothing of the name may reach past its room: in the browser it would widen the whole page.
   room: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  title: { maxWidth: '100%', alignItems: 'center', gap: 3, paddingVertical: 6 },
+  title: {
+    maxWidth: '100%',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xsPlus,
+  },
   actions: { flexDirection: 'row', alignItems: 'center', minWidth: 4 },
   // The printed double rule: a hair line at the top and at the bottom of a thin band.
   rule: { height: 3, borderTopWidth: 1, borderBottomWidth: 1 },

@@ -27,6 +27,7 @@ import { savedCount } from '../features/bookmarks/savedCount';
 import { FittedLine } from './FittedLine';
 import { display, label } from './theme';
 import { useRouteNames } from './useRouteNames';
+import { spacing } from '../../frame/app/theme';
 
 export const DRAWER_WIDTH = 304;
 // The side margin of every row, so the name, the avatar, the icons and the titles line up.
@@ -168,7 +169,7 @@ function Divider() {
       style={{
         height: divider.thickness,
         backgroundColor: divider.color,
-        marginVertical: 8,
+        marginVertical: spacing.sm,
       }}
     />
   );
@@ -277,20 +278,20 @@ function AccountRow({ engine, onPress }: { engine: Engine; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  name: { paddingHorizontal: ROW_MARGIN, paddingBottom: 14 },
+  name: { paddingHorizontal: ROW_MARGIN, paddingBottom: spacing.mdPlus },
   dense: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: ROW_MARGIN,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.lgPlus },
   grow: { flex: 1 },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.mdPlus,
     paddingHorizontal: ROW_MARGIN,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
   },
 });

@@ -13,6 +13,7 @@ import {
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { AppText } from '../../frame/kit/AppText';
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import { spacing } from '../../frame/app/theme';
 
 export interface ShellTab {
   key: string;
@@ -145,7 +146,7 @@ export function ShellTabs({ tabs, index, onSelect }: ShellTabsProps) {
 
 const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, borderBottomWidth: 1 },
-  strip: { alignItems: 'stretch', paddingHorizontal: 4 },
-  tab: { justifyContent: 'center', paddingHorizontal: 12 },
+  strip: { alignItems: 'stretch', paddingHorizontal: spacing.xs },
+  tab: { justifyContent: 'center', paddingHorizontal: spacing.md },
   indicator: { position: 'absolute', left: 0, bottom: 0, width: 1, height: INDICATOR_HEIGHT },
 });

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../frame/app/ThemeContext';
 import { AppText } from '../../frame/kit/AppText';
 import { label } from '../app/theme';
 import { byline } from './text';
+import { spacing } from '../../frame/app/theme';
 
 export interface BylineProps {
   item: ContentItem;
@@ -32,5 +33,5 @@ export function Byline({ item, color, size = 11 }: BylineProps) {
 }
 
 const styles = StyleSheet.create({
-  byline: { marginTop: 6 },
+  byline: { marginTop: spacing.xsPlus },
 });

@@ -31,9 +31,10 @@ import {
   slideCounter,
 } from './slideshow';
 import { ProgressBar, useSlideShift } from './HeadlineSlideshowMotion';
-import { MotionPause } from './MotionPause';
+import { MotionPause } from '../../frame/kit/MotionPause';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
+import { radius, spacing } from '../../frame/app/theme';
 
 export interface HeadlineSlideshowProps {
   /** The slides, in order. */
@@ -223,6 +224,11 @@ function Slide({ item, badge, width, height, onPress }: SlideProps) {
   );
 }
 
+/** The progress bars stand 5 units apart. */
+const BAR_GAP = 5;
+/** The caption ends clear of the progress bars beneath it. */
+const CAPTION_BOTTOM = 34;
+
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 20 / 17, overflow: 'hidden' },
   caption: {
@@ -232,9 +238,13 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'flex-start',
     paddingHorizontal: TILE_PADDING,
-    paddingBottom: 34,
+    paddingBottom: CAPTION_BOTTOM,
   },
-  badge: { paddingHorizontal: 7, paddingVertical: 4, marginBottom: 10 },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    marginBottom: spacing.smPlus,
+  },
   upper: { textTransform: 'uppercase' },
   bars: {
     position: 'absolute',
@@ -242,17 +252,17 @@ const styles = StyleSheet.create({
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: BAR_GAP,
   },
-  bar: { height: 4, borderRadius: 2 },
+  bar: { height: 4, borderRadius: radius.xs },
   // The counter's own translucent backing keeps it legible over any picture.
   counter: {
     position: 'absolute',
     right: TILE_PADDING - 6,
     bottom: 9,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 10,
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.xl,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   pause: { position: 'absolute', top: 4, right: 4 },

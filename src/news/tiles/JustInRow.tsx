@@ -9,6 +9,7 @@ import { TileTap } from './TileTap';
 import { TILE_PADDING } from './styles';
 import { timeAgo } from './text';
 import { useOpenItem } from './useOpenItem';
+import { spacing } from '../../frame/app/theme';
 
 const AGE_WIDTH = 74;
 
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: TILE_PADDING,
-    paddingVertical: 9,
+    paddingVertical: spacing.sm,
   },
-  age: { paddingTop: 2 },
-  rule: { width: 1, height: 34, marginRight: 12 },
+  age: { paddingTop: spacing.xxs },
+  rule: { width: 1, height: 34, marginRight: spacing.md },
   title: { flex: 1 },
 });

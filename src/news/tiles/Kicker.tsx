@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { AppText } from '../../frame/kit/AppText';
 import { label } from '../app/theme';
+import { spacing } from '../../frame/app/theme';
 
 export interface KickerProps {
   text: string;
@@ -27,5 +28,5 @@ export function Kicker({ text, color }: KickerProps) {
 
 const styles = StyleSheet.create({
   // Upper case on screen only, so screen readers say the word rather than spell it.
-  kicker: { textTransform: 'uppercase', marginBottom: 5 },
+  kicker: { textTransform: 'uppercase', marginBottom: spacing.xs },
 });

@@ -12,6 +12,7 @@ import { TileTap } from './TileTap';
 import { TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
+import { spacing } from '../../frame/app/theme';
 
 export interface LeadStoryProps {
   item: ContentItem;
@@ -51,6 +52,10 @@ export function LeadStory({ item, onTap, kicker }: LeadStoryProps) {
 
 const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 16 / 9 },
-  text: { paddingHorizontal: TILE_PADDING, paddingTop: 14, paddingBottom: 18 },
-  excerpt: { marginTop: 8 },
+  text: {
+    paddingHorizontal: TILE_PADDING,
+    paddingTop: spacing.mdPlus,
+    paddingBottom: spacing.lgPlus,
+  },
+  excerpt: { marginTop: spacing.sm },
 });

@@ -10,6 +10,7 @@ import type { ObservableValue } from '../../frame/state/observable';
 import { useObserved } from '../../frame/state/useObserved';
 import { label } from '../app/theme';
 import { TILE_PADDING } from './styles';
+import { spacing } from '../../frame/app/theme';
 
 export const OFFLINE_TEXT = "You're offline. Showing stories saved on this phone.";
 
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: TILE_PADDING,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
-  text: { flex: 1, marginLeft: 8 },
+  text: { flex: 1, marginLeft: spacing.sm },
 });

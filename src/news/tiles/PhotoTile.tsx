@@ -11,6 +11,7 @@ import { TileTap } from './TileTap';
 import { PICTURE_RADIUS, WHITE } from './styles';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
+import { spacing } from '../../frame/app/theme';
 
 export interface PhotoTileProps {
   /** A story with a picture. */
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
-  caption: { padding: 10 },
+  caption: { padding: spacing.smPlus },
 });

@@ -11,6 +11,7 @@ import { TileTap } from './TileTap';
 import { PICTURE_RADIUS } from './styles';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
+import { spacing } from '../../frame/app/theme';
 
 export const PICK_CARD_WIDTH = 220;
 
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     borderRadius: PICTURE_RADIUS,
     overflow: 'hidden',
   },
-  text: { paddingTop: 10 },
+  text: { paddingTop: spacing.smPlus },
 });

@@ -16,7 +16,7 @@ import { useHeld } from '../../frame/platform/useHeld';
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
 import { useOnScreen } from '../../frame/platform/useOnScreen';
 import { label } from '../app/theme';
-import { MotionPause } from './MotionPause';
+import { MotionPause } from '../../frame/kit/MotionPause';
 import { useTickerPass } from './ScrollingTickerPass';
 import {
   TICKER_SEPARATOR,
@@ -28,6 +28,7 @@ import {
 } from './tickerTaps';
 import { TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
+import { spacing } from '../../frame/app/theme';
 
 export interface ScrollingTickerProps {
   /** Shown in upper case in the box at the left: "Breaking", "Latest". */
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1, justifyContent: 'center' },
-  still: { paddingHorizontal: 10 },
+  still: { paddingHorizontal: spacing.smPlus },
   line: {
     position: 'absolute',
     left: 0,

@@ -5,6 +5,7 @@ import { useAppTheme } from '../../frame/app/ThemeContext';
 import { AppText } from '../../frame/kit/AppText';
 import { display, label } from '../app/theme';
 import { TILE_PADDING } from './styles';
+import { spacing } from '../../frame/app/theme';
 
 export interface SectionHeadingProps {
   title: string;
@@ -45,10 +46,15 @@ export function SectionHeading({ title, onMore }: SectionHeadingProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingHorizontal: TILE_PADDING, paddingTop: 26 },
+  heading: { paddingHorizontal: TILE_PADDING, paddingTop: spacing.xxl },
   rule: { height: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
+  },
   title: { flex: 1 },
-  more: { paddingVertical: 6, paddingLeft: 12 },
+  more: { paddingVertical: spacing.xsPlus, paddingLeft: spacing.md },
   pressed: { opacity: 0.6 },
 });

@@ -11,6 +11,7 @@ import { TileTap } from './TileTap';
 import { PICTURE_RADIUS, TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
+import { spacing } from '../../frame/app/theme';
 
 export interface SectionLeadProps {
   item: ContentItem;
@@ -47,7 +48,16 @@ export function SectionLead({ item, onTap }: SectionLeadProps) {
 }
 
 const styles = StyleSheet.create({
-  lead: { paddingHorizontal: TILE_PADDING, paddingTop: 10, paddingBottom: 14 },
-  picture: { width: '100%', aspectRatio: 2, borderRadius: PICTURE_RADIUS, marginBottom: 12 },
-  excerpt: { marginTop: 6 },
+  lead: {
+    paddingHorizontal: TILE_PADDING,
+    paddingTop: spacing.smPlus,
+    paddingBottom: spacing.mdPlus,
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 2,
+    borderRadius: PICTURE_RADIUS,
+    marginBottom: spacing.md,
+  },
+  excerpt: { marginTop: spacing.xsPlus },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } fro
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
 import { ROW_PADDING, THUMBNAIL, THUMBNAIL_GAP, TILE_PADDING } from './styles';
+import { radius, spacing } from '../../frame/app/theme';
 
 export interface SkeletonProps {
   /** Draw the lead story's place first. */
@@ -80,8 +81,12 @@ export function Skeleton({ withLead = true, rows = 6 }: SkeletonProps) {
 
 const styles = StyleSheet.create({
   leadBlock: { width: '100%', aspectRatio: 16 / 9 },
-  leadText: { paddingHorizontal: TILE_PADDING, paddingTop: 14, paddingBottom: 18 },
-  bar: { maxWidth: '100%', marginBottom: 8, borderRadius: 2 },
+  leadText: {
+    paddingHorizontal: TILE_PADDING,
+    paddingTop: spacing.mdPlus,
+    paddingBottom: spacing.lgPlus,
+  },
+  bar: { maxWidth: '100%', marginBottom: spacing.sm, borderRadius: radius.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -14,5 +14,3 @@ export const ROW_PADDING = 14;
 export const WHITE = '#ffffff';
 /** White at 70%: secondary text over pictures. */
 export const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-/** A ripple that reads on paper and on night paper alike. */
-export const RIPPLE = 'rgba(128, 128, 128, 0.22)';

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { pushAndWait } from '../../app/navigation';
 import { useSnack } from '../../app/SnackHost';
 import { useAppTheme, useTextScale } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
+import { ListRow } from '../../kit/ListRow';
 import type { IconName } from '../../kit/MessageState';
 import { ScreenBar } from '../../kit/ScreenBar';
 import { useMounted } from '../../kit/useMounted';
@@ -24,6 +25,7 @@ import {
   SIGN_IN_ROUTE,
 } from './routes';
 import { monthYear } from './memberSince';
+import { spacing } from '../../app/theme';
 
 export interface AccountScreenProps {
   /** What an account brings, listed in the invitation to join. */
@@ -203,16 +205,7 @@ export function AccountRow({
   const { colors, text } = useAppTheme();
   const ink = color ?? colors.onSurface;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: colors.outlineVariant }}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && { backgroundColor: colors.surfaceContainerHighest },
-      ]}
-    >
+    <ListRow testID={testID} onPress={onPress}>
       <Icon
         name={icon}
         size={24}
@@ -229,7 +222,7 @@ export function AccountRow({
       {chevron && trailing === undefined && (
         <Icon name="chevron-right" size={24} color={colors.onSurfaceVariant} aria-hidden />
       )}
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -241,7 +234,7 @@ function Divider() {
       style={{
         height: divider.thickness,
         backgroundColor: divider.color || colors.outlineVariant,
-        marginVertical: 8,
+        marginVertical: spacing.sm,
       }}
     />
   );
@@ -253,32 +246,24 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 16,
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
   },
-  headerText: { flex: 1, gap: 2 },
+  headerText: { flex: 1, gap: spacing.xxs },
   welcome: {
     alignItems: 'stretch',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 12,
-    gap: 10,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+    gap: spacing.smPlus,
   },
-  perks: { marginTop: 6, gap: 10 },
-  perk: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  perks: { marginTop: spacing.xsPlus, gap: spacing.smPlus },
+  perk: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   tick: { justifyContent: 'center' },
   perkText: { flex: 1 },
-  buttons: { marginTop: 12, gap: 10 },
+  buttons: { marginTop: spacing.md, gap: spacing.smPlus },
   buttonContent: { minHeight: 48 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    minHeight: 56,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
   rowTitle: { flex: 1 },
 });

@@ -15,6 +15,7 @@ import { FormField } from './FormField';
 import { FormPage } from './FormPage';
 import { MemberAvatar } from './MemberAvatar';
 import { required } from './validators';
+import { radius, spacing } from '../../app/theme';
 
 /** The member's name and phone, and the photo, which is saved on its own at once. */
 export function EditProfileScreen() {
@@ -148,13 +149,13 @@ function PhotoBlock() {
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', paddingVertical: 4 },
+  block: { alignItems: 'center', paddingVertical: spacing.xs },
   badge: { position: 'absolute', right: -8, bottom: -8 },
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.round,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',

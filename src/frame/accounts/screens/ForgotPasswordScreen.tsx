@@ -11,6 +11,7 @@ import { FormField } from './FormField';
 import { FormPage } from './FormPage';
 import { SIGN_IN_ROUTE, type ForgotPasswordParams } from './routes';
 import { newPassword, resetCode, validEmail } from './validators';
+import { spacing } from '../../app/theme';
 
 /**
  * The password reset in two stages: ask for a code, then set a new password with it. Each stage
@@ -113,5 +114,5 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  extras: { marginTop: 12, alignItems: 'center' },
+  extras: { marginTop: spacing.md, alignItems: 'center' },
 });

@@ -10,6 +10,7 @@ import { ScreenBar } from '../../kit/ScreenBar';
 import { useMounted } from '../../kit/useMounted';
 import { AccountException } from '../service';
 import { tinted, weighted } from './textSpecs';
+import { radius, spacing } from '../../app/theme';
 
 /** What a page knows of one of its fields. */
 export interface FieldHandle {
@@ -196,13 +197,18 @@ export function FormPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 8 },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
   // On a wide window the form stays the width of a phone, in the middle.
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  subtitle: { marginTop: 8 },
-  fields: { marginTop: 24, gap: 16 },
-  banner: { marginTop: 20, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12 },
-  submit: { marginTop: 24, justifyContent: 'center' },
+  subtitle: { marginTop: spacing.sm },
+  fields: { marginTop: spacing.xxl, gap: spacing.lg },
+  banner: {
+    marginTop: spacing.xl,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
+  },
+  submit: { marginTop: spacing.xxl, justifyContent: 'center' },
   submitContent: { minHeight: 48 },
   hidden: { opacity: 0 },
   ring: {

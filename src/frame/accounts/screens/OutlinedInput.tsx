@@ -10,6 +10,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme, useTextScale } from '../../app/ThemeContext';
 import { AppText } from '../../kit/AppText';
+import { spacing } from '../../app/theme';
 
 /** The keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
@@ -157,5 +158,5 @@ function deviceFontScale(): number {
 }
 
 const styles = StyleSheet.create({
-  message: { marginTop: 4, marginHorizontal: 4 },
+  message: { marginTop: spacing.xs, marginHorizontal: spacing.xs },
 });

@@ -3,6 +3,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/ThemeContext';
 import { OutlinedInput, type OutlinedInputProps } from './OutlinedInput';
+import { radius } from '../../app/theme';
 
 export type PasswordFieldProps = Omit<
   OutlinedInputProps,
@@ -28,7 +29,7 @@ export function PasswordField(props: PasswordFieldProps) {
           // The eye flips the text only; the keyboard stays as it is.
           forceTextInputFocus={false}
           // A full touch target around the same eye, inside the field's edge.
-          style={{ width: 44, height: 44, borderRadius: 22 }}
+          style={{ width: 44, height: 44, borderRadius: radius.round }}
           onPress={() => setObscure((hidden) => !hidden)}
         />
       }

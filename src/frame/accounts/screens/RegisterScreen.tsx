@@ -10,6 +10,7 @@ import { useMounted } from '../../kit/useMounted';
 import { FormField } from './FormField';
 import { FormPage, tinted } from './FormPage';
 import { newPassword, required, validEmail } from './validators';
+import { spacing } from '../../app/theme';
 
 /** Creates a member account and signs it in; the welcome greets the name the server keeps. */
 export function RegisterScreen() {
@@ -89,5 +90,5 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  terms: { marginTop: 20, textAlign: 'center', paddingHorizontal: 8 },
+  terms: { marginTop: spacing.xl, textAlign: 'center', paddingHorizontal: spacing.sm },
 });

@@ -12,6 +12,7 @@ import { FormField } from './FormField';
 import { FormPage, tinted } from './FormPage';
 import { FORGOT_PASSWORD_ROUTE, REGISTER_ROUTE, type ForgotPasswordParams } from './routes';
 import { required, validEmail } from './validators';
+import { spacing } from '../../app/theme';
 
 /** Signs a member in; the account page beneath switches to the member on its own. */
 export function SignInScreen() {
@@ -103,6 +104,6 @@ export function SignInScreen() {
 const styles = StyleSheet.create({
   // A finger's height for the text buttons, whose look has no box to grow.
   textButton: { minHeight: 48 },
-  extras: { marginTop: 12, alignItems: 'center', gap: 4 },
+  extras: { marginTop: spacing.md, alignItems: 'center', gap: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -14,6 +14,7 @@ import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes
 import { useRouteNames } from '../../app/useRouteNames';
 import { TopicPicker } from '../foryou/TopicPickerOnDemand';
 import { ReadingStats } from '../history/ReadingStats';
+import { spacing } from '../../../frame/app/theme';
 
 export const NEWS_PERKS = [
   'Saved stories on every phone',
@@ -106,5 +107,5 @@ function MyTopicsRow({ engine }: { engine: Engine }) {
 }
 
 const styles = StyleSheet.create({
-  stats: { marginHorizontal: 20, marginVertical: 12 },
+  stats: { marginHorizontal: spacing.xl, marginVertical: spacing.md },
 });

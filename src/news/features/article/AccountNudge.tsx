@@ -11,6 +11,7 @@ import { AppText } from '../../../frame/kit/AppText';
 import { useObserved } from '../../../frame/state/useObserved';
 import { openAccount } from '../../app/routes';
 import { display, reading } from '../../app/theme';
+import { radius, spacing } from '../../../frame/app/theme';
 
 export const NUDGE_DISMISSED_KEY = 'nudge_dismissed';
 
@@ -54,9 +55,9 @@ export function AccountNudge() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 3, padding: 18, paddingRight: 14 },
-  column: { alignItems: 'flex-start', paddingRight: 28 },
-  title: { marginBottom: 6 },
-  button: { marginTop: 14, borderRadius: 3 },
+  card: { borderRadius: radius.sm, padding: spacing.lgPlus, paddingRight: spacing.mdPlus },
+  column: { alignItems: 'flex-start', paddingRight: spacing.xxlPlus },
+  title: { marginBottom: spacing.xsPlus },
+  button: { marginTop: spacing.mdPlus, borderRadius: radius.sm },
   close: { position: 'absolute', top: 0, right: 0 },
 });

@@ -22,6 +22,7 @@ import { ReadingProgress } from './ReadingProgress';
 import { ReadingSettingsModal } from './ReadingSettingsSheet';
 import { SaveButton } from './SaveButton';
 import { useSelected } from './useSelected';
+import { radius, spacing } from '../../../frame/app/theme';
 
 const BAR_HEIGHT = 48;
 const FADE_MS = 200;
@@ -151,17 +152,22 @@ function ArticleActions({ story, reader }: { story: ContentItem; reader?: ReadAl
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
-  title: { flex: 1, marginLeft: 2, marginRight: 8 },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: spacing.xxs,
+  },
+  title: { flex: 1, marginLeft: spacing.xxs, marginRight: spacing.sm },
   actions: { flexDirection: 'row', alignItems: 'center' },
   // A full touch target: the round button the icons beside it have.
   textSize: {
     minWidth: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.round,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xsPlus,
   },
   pressed: { opacity: 0.6 },
 });

@@ -8,6 +8,7 @@ import { display, label } from '../../app/theme';
 import { Kicker } from '../../tiles/Kicker';
 import { kickerOf } from '../../tiles/text';
 import { initialsOf, metaLine } from './article';
+import { spacing } from '../../../frame/app/theme';
 
 export interface ArticleHeaderProps {
   story: ContentItem;
@@ -72,17 +73,17 @@ function BylineRow({ story }: { story: ContentItem }) {
 const BADGE = 32;
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingTop: 22 },
-  byline: { marginTop: 16 },
+  header: { paddingHorizontal: spacing.xl, paddingTop: spacing.xlPlus },
+  byline: { marginTop: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
   // Round at its size; two wide initials at the largest text size widen it rather than clip.
   badge: {
     minWidth: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  names: { flex: 1, marginLeft: 10, gap: 2 },
+  names: { flex: 1, marginLeft: spacing.smPlus, gap: spacing.xxs },
 });

@@ -28,6 +28,7 @@ import { ShareStrip } from './ShareStrip';
 import { Standfirst } from './Standfirst';
 import { TopicChips } from './TopicChips';
 import { UpNext } from './UpNext';
+import { spacing } from '../../../frame/app/theme';
 
 const MARGIN = 20;
 const WIDESCREEN = 16 / 9;
@@ -168,10 +169,10 @@ function Related({ related }: { related: readonly ContentItem[] }) {
 const TILE_ALIGN = MARGIN - 16;
 
 const styles = StyleSheet.create({
-  gallery: { marginTop: 20 },
-  column: { paddingHorizontal: MARGIN, paddingTop: 22, gap: 22 },
+  gallery: { marginTop: spacing.xl },
+  column: { paddingHorizontal: MARGIN, paddingTop: spacing.xlPlus, gap: spacing.xlPlus },
   hookDivider: { height: 40, justifyContent: 'center' },
-  upNext: { marginTop: 32 },
+  upNext: { marginTop: spacing.xxxl },
   more: { paddingHorizontal: TILE_ALIGN },
   inset: { marginHorizontal: 14 - TILE_ALIGN },
 });

@@ -9,6 +9,7 @@ import { AppText } from '../../../frame/kit/AppText';
 import { useObserved } from '../../../frame/state/useObserved';
 import { label } from '../../app/theme';
 import type { ReadAloud } from './readAloud';
+import { radius, spacing } from '../../../frame/app/theme';
 
 /** The small player shown while the story is read aloud: pause or resume, and stop. */
 export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
@@ -57,11 +58,11 @@ const styles = StyleSheet.create({
     right: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 28,
-    paddingLeft: 16,
-    paddingRight: 4,
+    borderRadius: radius.xxl,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
     minHeight: 52,
   },
-  icon: { marginRight: 10 },
+  icon: { marginRight: spacing.smPlus },
   label: { flex: 1 },
 });

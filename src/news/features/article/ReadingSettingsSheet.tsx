@@ -22,6 +22,7 @@ import {
   stopAfterKey,
   textScaleOf,
 } from './readingSettings';
+import { radius, spacing } from '../../../frame/app/theme';
 
 const DARK_KEY = 'dark';
 
@@ -213,31 +214,40 @@ export function ReadingSettingsModal({ visible, onClose }: ReadingSettingsModalP
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
+  panel: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, paddingBottom: spacing.sm },
   headingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   heading: { flex: 1 },
-  valueLabel: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  preview: { marginTop: 10 },
-  sizeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  slider: { flex: 1, height: 48, marginHorizontal: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, marginTop: 6 },
-  switchText: { flex: 1, marginLeft: 14 },
+  valueLabel: {
+    borderRadius: radius.xl,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xs,
+  },
+  preview: { marginTop: spacing.smPlus },
+  sizeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.mdPlus },
+  slider: { flex: 1, height: 48, marginHorizontal: spacing.smPlus },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    marginTop: spacing.xsPlus,
+  },
+  switchText: { flex: 1, marginLeft: spacing.mdPlus },
   modal: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
-    paddingTop: 10,
+    paddingTop: spacing.smPlus,
   },
   handle: {
     alignSelf: 'center',
     width: 36,
     height: 4,
-    borderRadius: 2,
-    marginBottom: 8,
+    borderRadius: radius.xs,
+    marginBottom: spacing.sm,
     opacity: 0.45,
   },
 });

@@ -13,6 +13,7 @@ import { AppText } from '../../../frame/kit/AppText';
 import { ShareButton } from '../../../frame/kit/ShareButton';
 import { label } from '../../app/theme';
 import { shareFooter, storyAddress, whatsappShareAddress } from './extras';
+import { spacing } from '../../../frame/app/theme';
 
 /** "Share this story" between two rules, with WhatsApp and the system's share sheet. */
 export function ShareStrip({ item }: { item: ContentItem }) {
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
   },
   label: { flex: 1 },
 });

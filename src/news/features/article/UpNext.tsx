@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import { NetImage } from '../../../frame/kit/NetImage';
 import { display, label } from '../../app/theme';
+import { spacing } from '../../../frame/app/theme';
 
 export interface UpNextProps {
   item: ContentItem;
@@ -57,10 +58,15 @@ export function UpNext({ item, onTap }: UpNextProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 18 },
-  picture: { width: 72, height: 72, marginRight: 14 },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lgPlus,
+  },
+  picture: { width: 72, height: 72, marginRight: spacing.mdPlus },
   column: { flex: 1 },
-  label: { marginBottom: 5 },
-  arrow: { marginLeft: 12 },
+  label: { marginBottom: spacing.xs },
+  arrow: { marginLeft: spacing.md },
   pressed: { opacity: 0.85 },
 });

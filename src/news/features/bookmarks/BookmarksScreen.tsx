@@ -19,6 +19,7 @@ import { TitleBar } from '../settings/ScreenParts';
 import { OfflineMark } from './OfflineMark';
 import { savedCountLine, savedStories } from './savedCount';
 import { SwipeToRemove } from './SwipeToRemove';
+import { spacing } from '../../../frame/app/theme';
 
 export const NO_SAVED_STORIES =
   'No saved stories yet.\nTap the bookmark on any story to keep it here and read it offline.';
@@ -147,18 +148,25 @@ function SignInPrompt({ engine }: { engine: Engine }) {
   );
 }
 
+/** 100 units of space between the sign-in prompt and the empty list's message. */
+const EMPTY_DROP = 100;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flexGrow: 1 },
-  list: { paddingBottom: 24 },
-  empty: { paddingTop: 100 },
-  count: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
+  list: { paddingBottom: spacing.xxl },
+  empty: { paddingTop: EMPTY_DROP },
+  count: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.mdPlus,
+    paddingBottom: spacing.smPlus,
+  },
   prompt: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdPlus,
   },
   promptText: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import { DragWatch, swipeOffset, swipeRemoves } from './swipe';
+import { spacing } from '../../../frame/app/theme';
 
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;
@@ -195,5 +196,5 @@ export function SwipeRow({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  band: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 24 },
+  band: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: spacing.xxl },
 });

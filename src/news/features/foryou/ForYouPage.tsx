@@ -24,6 +24,7 @@ import { Skeleton } from '../../tiles/Skeleton';
 import { TILE_PADDING } from '../../tiles/styles';
 import { chosenTopics, forYouQuery, fromLine, sectionNameOf, topicsKey } from './forYou';
 import { TopicPicker } from './TopicPickerOnDemand';
+import { spacing } from '../../../frame/app/theme';
 
 export const COULD_NOT_LOAD_YOURS = 'Could not load your stories.';
 export const NO_STORIES_YET = 'No stories in your topics yet.';
@@ -203,6 +204,9 @@ function MakeItYours({ onChoose }: { onChoose: () => void }) {
   );
 }
 
+/** The empty list's message stands well down the page, not pressed under the header row. */
+const EMPTY_DROP = 64;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
@@ -211,15 +215,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: TILE_PADDING,
     paddingRight: TILE_PADDING - 8,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  from: { flex: 1, marginRight: 8 },
-  nothing: { paddingTop: 64 },
+  from: { flex: 1, marginRight: spacing.sm },
+  nothing: { paddingTop: EMPTY_DROP },
   end: { height: 24 },
-  invite: { alignItems: 'center', paddingTop: 40, paddingBottom: 24, paddingHorizontal: 32 },
+  invite: {
+    alignItems: 'center',
+    paddingTop: spacing.xxxxl,
+    paddingBottom: spacing.xxl,
+    paddingHorizontal: spacing.xxxl,
+  },
   centred: { textAlign: 'center' },
-  inviteTitle: { marginTop: 16 },
-  inviteText: { marginTop: 10, maxWidth: 360 },
-  choose: { marginTop: 24 },
-  chooseContent: { minHeight: 44, paddingHorizontal: 8 },
+  inviteTitle: { marginTop: spacing.lg },
+  inviteText: { marginTop: spacing.smPlus, maxWidth: 360 },
+  choose: { marginTop: spacing.xxl },
+  chooseContent: { minHeight: 44, paddingHorizontal: spacing.sm },
 });

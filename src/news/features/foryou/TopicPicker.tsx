@@ -23,6 +23,7 @@ import { readerOf } from '../../app/reader';
 import { display } from '../../app/theme';
 import { distinctTopics } from './forYou';
 import { TopicChips } from './TopicChips';
+import { radius, spacing } from '../../../frame/app/theme';
 
 /** A drag down the sheet's top by this much (or a quick flick) puts it away. */
 const DISMISS_DRAG = 80;
@@ -170,8 +171,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
     overflow: 'hidden',
     elevation: 8,
     shadowColor: '#000000',
@@ -179,10 +180,16 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
   },
-  top: { paddingTop: 8, paddingBottom: 12, paddingHorizontal: 20 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 14 },
+  top: { paddingTop: spacing.sm, paddingBottom: spacing.md, paddingHorizontal: spacing.xl },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: radius.xs,
+    marginBottom: spacing.mdPlus,
+  },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  chips: { paddingHorizontal: 20, paddingBottom: 8 },
-  save: { marginHorizontal: 20, marginTop: 16 },
+  chips: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
+  save: { marginHorizontal: spacing.xl, marginTop: spacing.lg },
   saveContent: { minHeight: 48 },
 });

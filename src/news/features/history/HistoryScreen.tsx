@@ -15,6 +15,7 @@ import { TILE_PADDING } from '../../tiles/styles';
 import { readStories } from '../../tiles/text';
 import { GroupHeading, TitleBar } from '../settings/ScreenParts';
 import { historyDays } from './historyDays';
+import { radius, spacing } from '../../../frame/app/theme';
 
 export const NOTHING_READ = 'Stories you read will be listed here.';
 export const CLEAR_QUESTION = 'Clear reading history?';
@@ -151,17 +152,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center' },
   footer: { height: 24 },
-  modal: { flex: 1, justifyContent: 'center', padding: 26 },
+  modal: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   dialog: {
-    borderRadius: 8,
+    borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     maxWidth: 560,
     width: '100%',
     alignSelf: 'center',
   },
-  dialogTitle: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
-  dialogText: { marginHorizontal: 24, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 16, paddingTop: 8 },
-  action: { minHeight: 48, paddingHorizontal: 4 },
+  dialogTitle: { marginTop: spacing.xxl, marginBottom: spacing.lg, marginHorizontal: spacing.xxl },
+  dialogText: { marginHorizontal: spacing.xxl, marginBottom: spacing.lg },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  action: { minHeight: 48, paddingHorizontal: spacing.xs },
 });

@@ -8,6 +8,7 @@ import { AppText } from '../../../frame/kit/AppText';
 import { useObserved } from '../../../frame/state/useObserved';
 import { historyOf } from '../../app/reader';
 import { display, label } from '../../app/theme';
+import { radius, spacing } from '../../../frame/app/theme';
 
 export interface ReadingStatsProps {
   /** Absent: the running app's engine. */
@@ -57,10 +58,10 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderRadius: 4,
-    paddingVertical: 14,
-    paddingHorizontal: 8,
+    borderRadius: radius.md,
+    paddingVertical: spacing.mdPlus,
+    paddingHorizontal: spacing.sm,
   },
   stat: { flex: 1, alignItems: 'center' },
-  caption: { textAlign: 'center', marginTop: 4 },
+  caption: { textAlign: 'center', marginTop: spacing.xs },
 });

@@ -28,6 +28,7 @@ import {
   SectionBlockView,
   TopStories,
 } from './FrontPageBlocks';
+import { spacing } from '../../../frame/app/theme';
 
 export const COULD_NOT_LOAD_NEWS = 'Could not load the news. Check your connection.';
 export const NOTHING_PUBLISHED = 'No stories have been published yet.';
@@ -157,10 +158,13 @@ function blockKey(block: FrontPageBlock): string {
   return block.kind === 'section' ? `section-${block.block.section.id}` : block.kind;
 }
 
+/** A gap of 120 units between the offline banner and the empty front's message. */
+const EMPTY_DROP = 120;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  nothing: { marginTop: 120 },
-  band: { marginBottom: 10 },
-  latestUnderPicture: { marginTop: 10 },
+  nothing: { marginTop: EMPTY_DROP },
+  band: { marginBottom: spacing.smPlus },
+  latestUnderPicture: { marginTop: spacing.smPlus },
 });

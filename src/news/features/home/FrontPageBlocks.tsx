@@ -17,6 +17,7 @@ import { PickCard } from '../../tiles/PickCard';
 import { SectionHeading } from '../../tiles/SectionHeading';
 import { SectionLead } from '../../tiles/SectionLead';
 import type { SectionBlock } from './frontPage';
+import { spacing } from '../../../frame/app/theme';
 
 /** The page's side margin. */
 export const MARGIN = 16;
@@ -181,22 +182,31 @@ export function CaughtUp({ updatedAt }: { updatedAt?: Date }) {
 const styles = StyleSheet.create({
   rule: { marginHorizontal: MARGIN },
   margins: { paddingHorizontal: MARGIN },
-  notice: { paddingHorizontal: MARGIN, paddingVertical: 10, marginBottom: 10 },
+  notice: {
+    paddingHorizontal: MARGIN,
+    paddingVertical: spacing.smPlus,
+    marginBottom: spacing.smPlus,
+  },
   // At large text scales the strip grows rather than cut the cards' three lines.
   picks: { minHeight: 236, flexGrow: 0 },
-  picksContent: { paddingHorizontal: MARGIN, paddingTop: 8, gap: 14, alignItems: 'flex-start' },
-  justIn: { paddingTop: 4 },
-  grid: { gap: 10, paddingTop: 8 },
-  gridRow: { flexDirection: 'row', gap: 10 },
+  picksContent: {
+    paddingHorizontal: MARGIN,
+    paddingTop: spacing.sm,
+    gap: spacing.mdPlus,
+    alignItems: 'flex-start',
+  },
+  justIn: { paddingTop: spacing.xs },
+  grid: { gap: spacing.smPlus, paddingTop: spacing.sm },
+  gridRow: { flexDirection: 'row', gap: spacing.smPlus },
   cell: { flex: 1, aspectRatio: 1.15 },
   spacer: { flex: 1 },
   footer: {
     alignItems: 'center',
-    gap: 6,
-    marginTop: 36,
+    gap: spacing.xsPlus,
+    marginTop: spacing.xxxxl,
     marginHorizontal: MARGIN,
-    paddingTop: 28,
-    paddingBottom: 40,
+    paddingTop: spacing.xxlPlus,
+    paddingBottom: spacing.xxxxl,
     borderTopWidth: 1,
   },
   centred: { textAlign: 'center' },

@@ -27,6 +27,7 @@ import { readerOf } from '../../app/reader';
 import { display, reading } from '../../app/theme';
 import { distinctTopics } from '../foryou/forYou';
 import { TopicChips } from '../foryou/TopicChips';
+import { radius, spacing } from '../../../frame/app/theme';
 
 interface IntroPage {
   icon: IconName;
@@ -249,33 +250,46 @@ function Dot({ on }: { on: boolean }) {
   );
 }
 
+/** The printed double rule stands 60 units in from each side. */
+const RULE_INSET = 60;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
+  },
   middle: { flex: 1 },
-  intro: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  intro: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.xxl,
+  },
   centred: { textAlign: 'center' },
   rule: {
     height: 3,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    marginHorizontal: 60,
-    marginTop: 10,
-    marginBottom: 40,
+    marginHorizontal: RULE_INSET,
+    marginTop: spacing.smPlus,
+    marginBottom: spacing.xxxxl,
   },
-  icon: { alignSelf: 'center', marginBottom: 24 },
-  introText: { marginTop: 12 },
-  topics: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  topicsText: { marginTop: 8, marginBottom: 24 },
+  icon: { alignSelf: 'center', marginBottom: spacing.xxl },
+  introText: { marginTop: spacing.md },
+  topics: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, paddingBottom: spacing.xxxl },
+  topicsText: { marginTop: spacing.sm, marginBottom: spacing.xxl },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 20,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xl,
   },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { height: 8, borderRadius: 4 },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
+  dot: { height: 8, borderRadius: radius.md },
   gap: { flex: 1 },
-  buttonContent: { minHeight: 44, paddingHorizontal: 8 },
+  buttonContent: { minHeight: 44, paddingHorizontal: spacing.sm },
 });

@@ -7,7 +7,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IconButton, TOUCH_TARGET } from '../../../frame/kit/IconButton';
+import { IconButton, TOUCH_TARGET, RIPPLE } from '../../../frame/kit/IconButton';
 import type { Category, ContentItem } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useRouteParams } from '../../../frame/app/navigation';
@@ -25,11 +25,12 @@ import { recentSearchesOf } from '../../app/reader';
 import { openArticle, openSection } from '../../app/routes';
 import { display, label, reading } from '../../app/theme';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
-import { RIPPLE, TILE_PADDING } from '../../tiles/styles';
-import { Chip } from '../foryou/TopicChips';
+import { TILE_PADDING } from '../../tiles/styles';
+import { Chip } from '../../../frame/kit/Chip';
 import { sectionNameOf } from '../foryou/forYou';
 import { TYPING_PAUSE_MS, isSearchable, noMatchesText } from './searchQuery';
 import { browseQuery, type Browse } from './trendingTags';
+import { spacing } from '../../../frame/app/theme';
 
 /** Results are ruled off short of both edges, as in the story's own lists. */
 const RESULT_DIVIDER_INSET = 14;
@@ -393,16 +394,19 @@ function Results({ query, sections, sectionId, onSection, open }: ResultsProps) 
   );
 }
 
+/** The hint to type stands 80 units below the field. */
+const HINT_DROP = 80;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: spacing.xs },
   // Without a zero minimum a browser keeps the field as wide as its text, pushing "Clear" out.
   fieldBox: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   field: {
     minWidth: 0,
     minHeight: TOUCH_TARGET,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 0,
     borderWidth: 0,
   },
@@ -416,9 +420,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   divider: { height: 1 },
-  hint: { paddingTop: 80 },
-  start: { paddingBottom: 24 },
-  block: { paddingTop: 20 },
+  hint: { paddingTop: HINT_DROP },
+  start: { paddingBottom: spacing.xxl },
+  block: { paddingTop: spacing.xl },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -432,18 +436,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: TOUCH_TARGET,
     paddingHorizontal: TILE_PADDING,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   pressed: { opacity: 0.7 },
-  rowText: { flex: 1, marginLeft: 14 },
-  sectionName: { flex: 1, marginRight: 8 },
+  rowText: { flex: 1, marginLeft: spacing.mdPlus },
+  sectionName: { flex: 1, marginRight: spacing.sm },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    columnGap: 8,
+    columnGap: spacing.sm,
     paddingHorizontal: TILE_PADDING,
-    paddingTop: 4,
+    paddingTop: spacing.xs,
   },
   chipRow: { flexGrow: 0, height: 50 },
-  chipRowContent: { alignItems: 'center', gap: 8, paddingHorizontal: TILE_PADDING },
+  chipRowContent: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: TILE_PADDING },
 });

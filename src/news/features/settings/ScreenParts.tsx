@@ -5,6 +5,7 @@ import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
 import { ScreenBar } from '../../../frame/kit/ScreenBar';
 import { display, label } from '../../app/theme';
+import { spacing } from '../../../frame/app/theme';
 
 export interface TitleBarProps {
   title: string;
@@ -43,5 +44,5 @@ export function GroupHeading({ text, indent = 20 }: { text: string; indent?: num
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingTop: 22, paddingBottom: 8 },
+  heading: { paddingTop: spacing.xlPlus, paddingBottom: spacing.sm },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../frame/kit/Icon';
 import type { Category } from '../../../frame/api/content';
@@ -9,6 +9,7 @@ import { popToTop, push } from '../../../frame/app/navigation';
 import { useSnack } from '../../../frame/app/SnackHost';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { AppText } from '../../../frame/kit/AppText';
+import { ListRow } from '../../../frame/kit/ListRow';
 import { SwitchLook } from '../../../frame/kit/SwitchLook';
 import type { IconName } from '../../../frame/kit/MessageState';
 import { useMounted } from '../../../frame/kit/useMounted';
@@ -21,6 +22,7 @@ import { ReadingSettingsSheet } from '../article/ReadingSettingsSheet';
 import { TopicPicker } from '../foryou/TopicPickerOnDemand';
 import { GroupHeading, TitleBar } from './ScreenParts';
 import { topicsSubtitle } from './topicsSubtitle';
+import { spacing } from '../../../frame/app/theme';
 
 export const ALERTS_FEATURE = 'news_targeted_notifications';
 export const APP_VERSION = '1.0.0';
@@ -153,26 +155,7 @@ function Row({ icon, title, subtitle, chevron = false, value, onPress }: RowProp
       {chevron && <Icon name="chevron-right" size={22} color={quiet} />}
     </>
   );
-  if (onPress === undefined) {
-    return (
-      <View style={styles.row} accessible>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: colors.outlineVariant }}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && { backgroundColor: colors.surfaceContainerHighest || colors.outlineVariant },
-      ]}
-    >
-      {content}
-    </Pressable>
-  );
+  return <ListRow onPress={onPress}>{content}</ListRow>;
 }
 
 interface SwitchRowProps {
@@ -187,20 +170,13 @@ function SwitchRow({ icon, title, on, onChange }: SwitchRowProps) {
   const { colors } = useAppTheme();
   const ink = colors.onSurface;
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      aria-checked={on}
-      onPress={() => onChange(!on)}
-      android_ripple={{ color: colors.outlineVariant }}
-      style={styles.row}
-    >
+    <ListRow role="switch" checked={on} accessibilityLabel={title} onPress={() => onChange(!on)}>
       <Icon name={icon} size={22} color={ink} />
       <AppText spec={label(15, { weight: 600, color: ink })} style={styles.rowText}>
         {title}
       </AppText>
       <SwitchLook on={on} color={colors.primary} />
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -208,14 +184,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingBottom: 0 },
   end: { height: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    minHeight: 56,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
   rowText: { flex: 1 },
-  subtitle: { marginTop: 2 },
+  subtitle: { marginTop: spacing.xxs },
 });

@@ -1,4 +1,3 @@
-import { Icon } from '../../frame/kit/Icon';
 import React from 'react';
 import {
   Platform,
@@ -9,10 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RIPPLE } from './styles';
-
-/** The reader's control over moving content: 48 units square, whatever it is drawn on. */
-export const PAUSE_TARGET = 48;
+import { Icon } from './Icon';
+import { RIPPLE, TOUCH_TARGET } from './IconButton';
+import { radius } from '../app/theme';
 
 export interface MotionPauseProps {
   paused: boolean;
@@ -26,7 +24,10 @@ export interface MotionPauseProps {
   testID?: string;
 }
 
-/** Pauses and plays a ticker or slideshow; reachable by touch, keyboard and screen reader. */
+/**
+ * Pauses and plays a ticker or slideshow: a full touch target square, whatever it is drawn on,
+ * reachable by touch, keyboard and screen reader.
+ */
 export function MotionPause({
   paused,
   onToggle,
@@ -42,7 +43,7 @@ export function MotionPause({
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={name}
-      android_ripple={{ color: RIPPLE, borderless: true, radius: PAUSE_TARGET / 2 }}
+      android_ripple={{ color: RIPPLE, borderless: true, radius: TOUCH_TARGET / 2 }}
       style={({ pressed }) => [
         styles.target,
         style,
@@ -59,15 +60,15 @@ export function MotionPause({
 
 const styles = StyleSheet.create({
   target: {
-    width: PAUSE_TARGET,
-    height: PAUSE_TARGET,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disc: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: radius.round,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,0 +1,66 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { spacing } from '../app/theme';
+import { useAppTheme } from '../app/ThemeContext';
+
+/** A row's least height: an icon, a line or two of text, and room for a finger. */
+const ROW_HEIGHT = 56;
+
+export interface ListRowProps {
+  /** Absent: the row only shows, read as one whole. */
+  onPress?: () => void;
+  /** "switch" for a row that is a switch as a whole; `checked` then tells its state. */
+  role?: 'button' | 'switch';
+  checked?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  /** The row's icon, texts and end, laid out in a line. */
+  children: React.ReactNode;
+}
+
+/** One row of a settings-like list: a line of icon, texts and an end, the whole row tappable. */
+export function ListRow({
+  onPress,
+  role = 'button',
+  checked,
+  accessibilityLabel,
+  testID,
+  children,
+}: ListRowProps) {
+  const { colors } = useAppTheme();
+  if (onPress === undefined) {
+    return (
+      <View style={styles.row} accessible testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={role === 'switch' ? checked : undefined}
+      onPress={onPress}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: colors.surfaceContainerHighest || colors.outlineVariant },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    minHeight: ROW_HEIGHT,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.smPlus,
+  },
+});
