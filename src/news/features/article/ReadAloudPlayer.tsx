@@ -10,6 +10,11 @@ import { useObserved } from '../../../frame/state/useObserved';
 import { label } from '../../app/theme';
 import type { ReadAloud } from './readAloud';
 
+const GAP = 16;
+const HEIGHT = 52;
+/** How much of the story's end the player stands over, which the story must scroll clear of. */
+export const PLAYER_ROOM = GAP + HEIGHT;
+
 /** The small player shown while the story is read aloud: pause or resume, and stop. */
 export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
   useObserved(reader);
@@ -32,7 +37,7 @@ export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
       testID="read-aloud-player"
       accessibilityRole="toolbar"
       accessibilityLabel="Read aloud"
-      style={[styles.player, { backgroundColor: colors.onSurface, bottom: 16 + insets.bottom }]}
+      style={[styles.player, { backgroundColor: colors.onSurface, bottom: GAP + insets.bottom }]}
     >
       <Icon name="headphones" size={20} color={ink} style={styles.icon} />
       <AppText
@@ -53,14 +58,14 @@ export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
 const styles = StyleSheet.create({
   player: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: GAP,
+    right: GAP,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 28,
     paddingLeft: 16,
     paddingRight: 4,
-    minHeight: 52,
+    minHeight: HEIGHT,
   },
   icon: { marginRight: 10 },
   label: { flex: 1 },
