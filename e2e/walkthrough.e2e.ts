@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { phone, screenshot, startStack, stopStack, type Stack } from './harness';
+import {
+  frames,
+  phone,
+  restingBox,
+  screenshot,
+  startStack,
+  stopStack,
+  type Stack,
+} from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 const LEAD = { id: 1001, title: 'Harbour Bridge closed after cargo ship strikes fender' };
@@ -388,6 +396,54 @@ describe('a walk through the screens', () => {
     assert.notEqual(await name.inputValue(), '');
     await context.close();
   });
+
+  // The largest text in both looks, for the eye: the photo viewer, and a story read aloud with
+  // its player over the page, scrolled to the end (the last lines must clear the player).
+  for (const dark of [false, true]) {
+    const look = `${dark ? 'night' : 'light'}-x1.6`;
+    it(`shows the photo viewer and the read-aloud player at text size 1.6, ${look}`, async () => {
+      const [context, page] = await reader({ text_scale: 1.6, dark });
+      // A voice that never finishes, so the player stays up while it is looked at.
+      await context.addInitScript(() => {
+        const silent = { speak() {}, cancel() {}, pause() {}, resume() {} };
+        Object.defineProperty(window, 'speechSynthesis', { value: silent });
+      });
+      await page.goto(`${stack.platform.url}/article/${LEAD.id}`);
+      await shown(page.getByRole('heading', { name: LEAD.title })).waitFor();
+      await page.getByLabel('Photo 1 of 3', { exact: true }).click();
+      await shown(page.getByText('1 of 3', { exact: true })).waitFor();
+      await restingBox(shown(page.getByRole('img')).first());
+      await screenshot(page, `walk-photos-${look}`);
+      await page.keyboard.press('Escape');
+      await shown(page.getByRole('heading', { name: LEAD.title })).waitFor();
+
+      await shown(page.getByRole('button', { name: 'Listen', exact: true })).click();
+      const player = shown(page.getByTestId('read-aloud-player'));
+      const bar = await restingBox(player);
+      const story = shown(page.getByTestId('article-page'));
+      await story.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForFunction(
+        (el) => el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        await story.elementHandle(),
+      );
+      await frames(page, 3);
+      await screenshot(page, `walk-read-aloud-end-${look}`);
+      // Scrolled to its end, the story's last words stand above the player.
+      const end = await story.evaluate((el) => {
+        const content = el.firstElementChild as HTMLElement;
+        let bottom = 0;
+        for (const node of content.querySelectorAll('*')) {
+          const text = [...node.childNodes].some(
+            (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+          );
+          if (text) bottom = Math.max(bottom, node.getBoundingClientRect().bottom);
+        }
+        return bottom;
+      });
+      assert.ok(end <= bar.y, `the story's last text ends at ${end}, under the player at ${bar.y}`);
+      await context.close();
+    });
+  }
 
   it('names the browser tab after the screen, and the page after the paper before it starts', async () => {
     const html = await (await fetch(stack.platform.url)).text();

@@ -1,7 +1,13 @@
 import {
   NavigationContainer,
   StackActions,
+  TabActions,
+  TabRouter,
   createNavigationContainerRef,
+  createNavigatorFactory,
+  getPathFromState,
+  getStateFromPath,
+  useNavigationBuilder,
   useRoute,
   type LinkingOptions,
   type PathConfig,
@@ -11,10 +17,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { appLinkPrefixes } from '../platform/appLinks';
 import { useEngine } from './EngineContext';
+import { FRONT_PAGE, pageFromAddress, pageIntoAddress, type LinkState } from './links';
 import { preloadWhenSettled, type LazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import type { Engine } from '../engine';
@@ -122,6 +130,48 @@ export function pushAndWait(name: string, params?: RouteParams): Promise<void> {
   });
 }
 
+// The home route's pages are a navigator that holds only which page is shown: the caller draws
+// the pages, so they keep the home screen's own place in the app (its title, its focus).
+const PageScreen = createNavigatorFactory(function NoNavigator() {
+  return null;
+})().Screen;
+function NoScene() {
+  return null;
+}
+
+export interface HomePages {
+  /** The page shown, by its place in the names. */
+  index: number;
+  /** Shows a page; in the browser it becomes an entry of the history, as a new address does. */
+  show: (index: number) => void;
+}
+
+/**
+ * The home screen's pages: the front page, then the others named by the words of their addresses
+ * ("/?tab=for-you"). In the browser every change of page is an entry of the history, so Back and
+ * Forward go through the pages the reader turned to; on the phone Back leaves the pages alone, as
+ * the home screen's Back always has. Call it once, in the home screen, with the same words for the
+ * screen's whole life.
+ */
+export function useHomePages(words: readonly string[]): HomePages {
+  const names = [FRONT_PAGE, ...words];
+  const { state, navigation } = useNavigationBuilder(TabRouter, {
+    children: names.map((name) => <PageScreen key={name} name={name} component={NoScene} />),
+    initialRouteName: FRONT_PAGE,
+    backBehavior: Platform.OS === 'web' ? 'fullHistory' : 'none',
+  });
+  const shown = state.routes[state.index]?.name;
+  const show = useCallback(
+    (index: number) => {
+      const name = index === 0 ? FRONT_PAGE : words[index - 1];
+      // Turning to the page already shown adds nothing to the history.
+      if (name !== undefined && name !== shown) navigation.dispatch(TabActions.jumpTo(name));
+    },
+    [navigation, words, shown],
+  );
+  return { index: state.index, show };
+}
+
 /** The parameters of the calling screen's route. */
 export function useRouteParams<T extends object>(): T {
   return (useRoute().params ?? {}) as T;
@@ -159,21 +209,32 @@ function usePrefetch(screens: ScreenDef[]): void {
   );
 }
 
+/** How addresses and the app's screens map onto each other (the web's, and links on the phone). */
+export function appLinking(
+  screens: readonly ScreenDef[],
+): LinkingOptions<Record<string, RouteParams>> {
+  return {
+    // On the phone, tavriknews://article/1001 and the site's /article/1001 open that story.
+    prefixes: appLinkPrefixes(),
+    config: {
+      screens: Object.fromEntries([
+        [HOME_ROUTE, ''],
+        ...screens.map((screen) => [screen.name, pathConfig(screen)]),
+      ]),
+    },
+    // The home screen's page is a word of its address, not a path of its own.
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      return state && pageFromAddress(state as LinkState, HOME_ROUTE);
+    },
+    getPathFromState: (state, options) =>
+      getPathFromState(pageIntoAddress(state as LinkState, HOME_ROUTE) as typeof state, options),
+  };
+}
+
 /** The stack of the running app; on the web every route has an address and back pops. */
 export function AppNavigator({ home, screens, theme, title }: AppNavigatorProps) {
-  const linking = useMemo<LinkingOptions<Record<string, RouteParams>>>(
-    () => ({
-      // On the phone, tavriknews://article/1001 and the site's /article/1001 open that story.
-      prefixes: appLinkPrefixes(),
-      config: {
-        screens: Object.fromEntries([
-          [HOME_ROUTE, ''],
-          ...screens.map((screen) => [screen.name, pathConfig(screen)]),
-        ]),
-      },
-    }),
-    [screens],
-  );
+  const linking = useMemo(() => appLinking(screens), [screens]);
   usePrefetch(screens);
   const Home = useMemo(() => {
     function HomeScreen() {

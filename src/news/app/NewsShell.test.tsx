@@ -178,7 +178,7 @@ describe('NewsShell', () => {
     expect(sent.some((request) => request.url.searchParams.get('category') === '7')).toBe(true);
   });
 
-  it('shuts the open drawer on Back, and leaves Back alone once it is shut', async () => {
+  it('shuts the open drawer on Back, and leaves Back alone once it is shut, tabs or not', async () => {
     // The phone's back button: the newest listener first, until one takes the press.
     const listeners: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener');
@@ -199,6 +199,12 @@ describe('NewsShell', () => {
     expect(screen.queryByTestId('drawer')).toBeNull();
     expect(screen.getByLabelText('Sections')).toBeOnTheScreen();
     expect(pressBack()).toBe(false);
+    // The phone's Back does not walk back through the tabs (only the browser's history does):
+    // from the paper it still leaves the app.
+    fireEvent.press(screen.getByRole('tab', { name: 'Business' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Sport' }));
+    expect(pressBack()).toBe(false);
+    expect(selectedTab()).toBe('Sport');
     spy.mockRestore();
   });
 

@@ -1,5 +1,4 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { IconButton } from '../../frame/kit/IconButton';
 import type { Category } from '../../frame/api/content';
 import { lazyScreen, preloadWhenSettled } from '../../frame/app/lazyScreen';
-import { push } from '../../frame/app/navigation';
+import { push, useHomePages } from '../../frame/app/navigation';
 import { useScreenContext } from '../../frame/app/SnackHost';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { useScreenTitle } from '../../frame/app/useScreenTitle';
@@ -27,7 +26,7 @@ import { Masthead } from './Masthead';
 import { SEARCH_ROUTE } from './routes';
 import { sectionsQuery } from './sectionsQuery';
 import { DRAWER_WIDTH, SectionsDrawer } from './SectionsDrawer';
-import { addressOfTab, tabFromAddress } from './tabAddress';
+import { tabWords } from './tabAddress';
 import { ShellPager } from './ShellPager';
 import { ShellTabs, type ShellTab } from './ShellTabs';
 import { useRouteNames } from './useRouteNames';
@@ -60,30 +59,17 @@ function paperTabs(sections: readonly Category[]): PaperTab[] {
 
 /**
  * The news app's main screen. The sections are asked for once, for the shell's whole life (the
- * directory answers a failure with none, so the paper always has at least two tabs). The chosen
- * tab is kept here, above everything a preference change rebuilds, so it stays selected.
+ * directory answers a failure with none, so the paper always has at least two tabs).
  */
 export function NewsShell({ engine, now }: NewsShellProps) {
   const { colors } = useAppTheme();
-  const sections = useServerQuery(sectionsQuery(engine), { refreshWhenBackOnline: false }).data;
-  // Until the reader picks one, the tab is the one the address names.
-  const [picked, setTab] = useState<number>();
-  // In the browser each tab has an address of its own ("/?tab=5"), which opens that tab.
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const [asked] = useState(() => (route?.params as { tab?: unknown } | undefined)?.tab);
+  const answer = useServerQuery(sectionsQuery(engine), { refreshWhenBackOnline: false }).data;
+  // The shell keeps the first list it gets for its whole life: its tabs and their addresses are
+  // made from it.
+  const [sections, keep] = useState<readonly Category[]>();
+  if (sections === undefined && answer !== undefined) keep(answer);
   // The first turn to "For you" should not wait for its code.
   useEffect(() => preloadWhenSettled([ForYouScreen]), []);
-
-  const tab = picked ?? (sections === undefined ? 0 : tabFromAddress(asked, sections));
-
-  const chooseTab = useCallback(
-    (n: number) => {
-      setTab(n);
-      navigation?.setParams({ tab: addressOfTab(n, sections ?? []) });
-    },
-    [navigation, sections],
-  );
 
   if (sections === undefined) {
     return (
@@ -92,7 +78,18 @@ export function NewsShell({ engine, now }: NewsShellProps) {
       </View>
     );
   }
-  return <ShellFront engine={engine} sections={sections} now={now} tab={tab} onTab={chooseTab} />;
+  return <ShellTabbed engine={engine} sections={sections} now={now} />;
+}
+
+/**
+ * Which tab is shown, kept above everything a preference change rebuilds, so it stays selected.
+ * In the browser each tab has an address ("/?tab=5") that opens it, and turning to a tab is an
+ * entry of the history: Back returns to the tab before.
+ */
+function ShellTabbed(props: Omit<PaperProps, 'tab' | 'onTab'>) {
+  const [words] = useState(() => tabWords(props.sections));
+  const pages = useHomePages(words);
+  return <ShellFront {...props} tab={pages.index} onTab={pages.show} />;
 }
 
 interface PaperProps {
@@ -140,13 +137,9 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   useInert(paperRef, drawerOpen);
   useInert(drawerRef, !drawerOpen);
   useKeys({ Escape: closeDrawer }, drawerOpen);
-  const back = useBrowserBack(drawerOpen, closeDrawer);
-  // A row of the drawer closes it on the way to a tab or a screen: its history entry stays, so
-  // that the screen it opens is not undone.
-  const closeForRow = useCallback(() => {
-    back.keep();
-    setDrawerOpen(false);
-  }, [back]);
+  // A row of the drawer closes it on the way to a tab or a screen, which the history then holds
+  // in the drawer's place.
+  const { closeThen: closeForRow } = useBrowserBack(drawerOpen, closeDrawer);
   useEffect(() => {
     if (drawerOpen) (drawerRef.current as unknown as { focus?: () => void } | null)?.focus?.();
   }, [drawerOpen]);

@@ -38,7 +38,8 @@ export interface SectionsDrawerProps {
   sections: readonly Category[];
   /** Switches the paper to a tab: 0 "Top", 1 "For you", the section at position i is i + 2. */
   onSection: (tab: number) => void;
-  onClose: () => void;
+  /** Closes the drawer, then goes on with `next`: where the row leads. */
+  onClose: (next: () => void) => void;
 }
 
 /** A row that opens a screen of the app. */
@@ -88,14 +89,8 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
 
   const shown = (row: ScreenRow) =>
     routes.has(row.route) && (row.module === undefined || engine.config.hasModule(row.module));
-  const go = (route: string, params?: RouteParams) => {
-    onClose();
-    push(route, params);
-  };
-  const toTab = (tab: number) => {
-    onClose();
-    onSection(tab);
-  };
+  const go = (route: string, params?: RouteParams) => onClose(() => push(route, params));
+  const toTab = (tab: number) => onClose(() => onSection(tab));
   const entries = (rows: ScreenRow[]) =>
     rows
       .filter(shown)
@@ -121,13 +116,7 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
     >
       <DrawerName text={appName.toUpperCase()} spec={display(ink, 22, { weight: 900 })} />
       {routes.has(ACCOUNT_ROUTE) && (
-        <AccountRow
-          engine={engine}
-          onPress={() => {
-            onClose();
-            void openAccount(engine);
-          }}
-        />
+        <AccountRow engine={engine} onPress={() => onClose(() => void openAccount(engine))} />
       )}
       <Divider />
       <TabRow title="Top stories" spec={label(15, { weight: 700 })} onPress={() => toTab(0)} />

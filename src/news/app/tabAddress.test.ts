@@ -1,27 +1,12 @@
-import { addressOfTab, tabFromAddress } from './tabAddress';
-
-const sections = [{ id: 3 }, { id: 5 }, { id: 2 }];
+import { tabWords } from './tabAddress';
 
 describe('tab addresses', () => {
   it.each([
-    [undefined, 0],
-    ['for-you', 1],
-    ['3', 2],
-    ['2', 4],
-    [5, 3],
-    // A section the paper does not have, or no number at all: the front page.
-    ['9', 0],
-    ['2a', 0],
-    ['', 0],
-  ])('%j opens tab %d', (param, tab) => {
-    expect(tabFromAddress(param, sections)).toBe(tab);
-  });
-
-  it('writes each tab as the address reads it back', () => {
-    for (let tab = 0; tab < sections.length + 2; tab++) {
-      expect(tabFromAddress(addressOfTab(tab, sections), sections)).toBe(tab);
-    }
-    expect(addressOfTab(0, sections)).toBeUndefined();
-    expect(addressOfTab(7, sections)).toBeUndefined();
+    ['no sections', [], ['for-you']],
+    ['sections by id, in tab order', [{ id: 3 }, { id: 5 }, { id: 2 }], ['for-you', '3', '5', '2']],
+    // Each tab needs a word no other has: the pages navigator names a tab by it.
+    ['a section listed twice', [{ id: 3 }, { id: 5 }, { id: 3 }], ['for-you', '3', '5', '3-4']],
+  ])('%s', (_, sections, words) => {
+    expect(tabWords(sections)).toEqual(words);
   });
 });

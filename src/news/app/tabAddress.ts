@@ -5,20 +5,16 @@ import type { Category } from '../../frame/api/content';
 
 export const FOR_YOU_TAB = 'for-you';
 
-/** The tab an address asks for; the front page for none, or for a section there is not. */
-export function tabFromAddress(param: unknown, sections: readonly Pick<Category, 'id'>[]): number {
-  if (param === FOR_YOU_TAB) return 1;
-  const id = typeof param === 'string' && /^\d+$/.test(param) ? Number(param) : param;
-  const at = sections.findIndex((section) => section.id === id);
-  return at >= 0 ? at + 2 : 0;
-}
-
-/** The address's word for a tab: undefined for the front page (and any tab there is not). */
-export function addressOfTab(
-  tab: number,
-  sections: readonly Pick<Category, 'id'>[],
-): string | undefined {
-  if (tab === 1) return FOR_YOU_TAB;
-  const section = sections[tab - 2];
-  return section ? String(section.id) : undefined;
+/**
+ * The address's words for the tabs after the front page, in tab order, one word per tab. A
+ * section listed twice under one id keeps the id for its first tab; the later one adds its tab
+ * number ("5-4"), so every tab still has an address of its own.
+ */
+export function tabWords(sections: readonly Pick<Category, 'id'>[]): string[] {
+  const words = [FOR_YOU_TAB];
+  sections.forEach((section, i) => {
+    const id = String(section.id);
+    words.push(words.includes(id) ? `${id}-${i + 2}` : id);
+  });
+  return words;
 }

@@ -36,6 +36,8 @@ const WIDESCREEN = 16 / 9;
 export interface ArticlePageProps {
   article: LoadedArticle;
   progress: ScrollProgress;
+  /** Room kept under the story's end for what stands over it (the read-aloud player). */
+  room?: number;
 }
 
 /**
@@ -45,6 +47,7 @@ export interface ArticlePageProps {
 export const ArticlePage = React.memo(function ArticlePage({
   article,
   progress,
+  room = 0,
 }: ArticlePageProps) {
   const insets = useSafeAreaInsets();
   const { story, sectionName } = article;
@@ -63,7 +66,7 @@ export const ArticlePage = React.memo(function ArticlePage({
       testID="article-page"
       onScroll={onScroll}
       scrollEventThrottle={16}
-      contentContainerStyle={{ paddingBottom: 32 + insets.bottom }}
+      contentContainerStyle={{ paddingBottom: 32 + insets.bottom + room }}
     >
       <ArticleHeader story={story} sectionName={sectionName} />
       {photos.length > 0 && (

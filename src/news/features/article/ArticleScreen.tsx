@@ -7,10 +7,11 @@ import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { useScreenTitle } from '../../../frame/app/useScreenTitle';
 import { AsyncBody } from '../../../frame/kit/AsyncBody';
 import { useServerQuery } from '../../../frame/query/useServerQuery';
+import { useObserved } from '../../../frame/state/useObserved';
 import { ArticleAppBar } from './ArticleAppBar';
 import { ArticlePage } from './ArticlePage';
 import { ScrollProgress, articleQuery, parseArticleId, type LoadedArticle } from './article';
-import { ReadAloudPlayer } from './ReadAloudPlayer';
+import { PLAYER_ROOM, ReadAloudPlayer } from './ReadAloudPlayer';
 import { useReadAloud } from './useReadAloud';
 
 /** The article route: its id comes from the app as a number, or from a web address as text. */
@@ -28,6 +29,9 @@ export function Article({ id }: { id: unknown }) {
   // Only the progress bar and the app-bar title listen to this, so scrolling redraws nothing else.
   const [progress] = useState(() => new ScrollProgress());
   const reader = useReadAloud(engine);
+  useObserved(reader);
+  // While the player is up the story can scroll its last lines out from under it.
+  const room = reader !== undefined && reader.value !== 'idle' ? PLAYER_ROOM : 0;
 
   const retry = useCallback(() => {
     progress.reset();
@@ -37,8 +41,8 @@ export function Article({ id }: { id: unknown }) {
   const loaded = snapshot.error === undefined ? snapshot.data : undefined;
   useScreenTitle(loaded?.story.title);
   const page = useCallback(
-    (article: LoadedArticle) => <ArticlePage article={article} progress={progress} />,
-    [progress],
+    (article: LoadedArticle) => <ArticlePage article={article} progress={progress} room={room} />,
+    [progress, room],
   );
 
   return (

@@ -11,6 +11,11 @@ import { label } from '../../app/theme';
 import type { ReadAloud } from './readAloud';
 import { radius, spacing } from '../../../frame/app/theme';
 
+const GAP = 16;
+const HEIGHT = 52;
+/** How much of the story's end the player stands over, which the story must scroll clear of. */
+export const PLAYER_ROOM = GAP + HEIGHT;
+
 /** The small player shown while the story is read aloud: pause or resume, and stop. */
 export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
   useObserved(reader);
@@ -33,7 +38,7 @@ export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
       testID="read-aloud-player"
       accessibilityRole="toolbar"
       accessibilityLabel="Read aloud"
-      style={[styles.player, { backgroundColor: colors.onSurface, bottom: 16 + insets.bottom }]}
+      style={[styles.player, { backgroundColor: colors.onSurface, bottom: GAP + insets.bottom }]}
     >
       <Icon name="headphones" size={20} color={ink} style={styles.icon} />
       <AppText
@@ -54,14 +59,14 @@ export function ReadAloudPlayer({ reader }: { reader: ReadAloud }) {
 const styles = StyleSheet.create({
   player: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: GAP,
+    right: GAP,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.xxl,
     paddingLeft: spacing.lg,
     paddingRight: spacing.xs,
-    minHeight: 52,
+    minHeight: HEIGHT,
   },
   icon: { marginRight: spacing.smPlus },
   label: { flex: 1 },

@@ -11,9 +11,12 @@ import { ROW_PADDING, TILE_PADDING } from '../../tiles/styles';
 export const AVAILABLE_OFFLINE = 'Available offline';
 
 const SIZE = 13;
+// Room between the mark and the row's text above it, and the rule below it.
+const ABOVE = 4;
+const BELOW = 8;
 
 /**
- * A small sign in a saved row's lower right corner once the story opens without a network.
+ * A small sign at a saved row's lower right end once the story opens without a network.
  * It only tells: touches pass through to the row beneath.
  */
 export function OfflineMark({ id }: { id: number }) {
@@ -37,6 +40,12 @@ export function OfflineMark({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  // In the row's bottom padding, clear of the thumbnail above it.
-  mark: { position: 'absolute', right: TILE_PADDING, bottom: (ROW_PADDING - SIZE) / 2 },
+  // At the row's end, raised into its bottom padding but kept clear of the rule under the row:
+  // the row grows by what the padding cannot hold.
+  mark: {
+    alignSelf: 'flex-end',
+    marginRight: TILE_PADDING,
+    marginTop: ABOVE - ROW_PADDING,
+    marginBottom: BELOW,
+  },
 });
