@@ -7,6 +7,21 @@ const story = (id: number) => ContentItem.fromJson({ id, title: `Story ${id}`, b
 const saved = (id: number) => story(id).toSavedJson();
 const text = (value: unknown) => JSON.stringify(value);
 
+/**
+ * The saved list as a later start reads it, as text: an entry of an id alone stands for the
+ * story kept under that story's own key.
+ */
+function savedList(backend: MemoryBackend, appId = 'app'): string | undefined {
+  const stored = backend.data.get(`saved_${appId}`);
+  if (stored === undefined) return undefined;
+  const whole = (entry: { id: unknown }) => {
+    if (Object.keys(entry).length > 1) return entry;
+    const own = backend.data.get(`savedstory_${entry.id}_${appId}`);
+    return own === undefined ? entry : JSON.parse(own);
+  };
+  return text((JSON.parse(stored) as { id: unknown }[]).map(whole));
+}
+
 /** A backend whose reads wait until `release()`, so changes can be made while a load is pending. */
 class LateBackend extends MemoryBackend {
   private open!: () => void;
@@ -87,14 +102,14 @@ describe('SavedItems', () => {
     const items = new SavedItems(new PrefsStore(backend), 'app');
     await items.load();
     const calls: [number, boolean, string | undefined][] = [];
-    items.onChange = (id, isSaved) => calls.push([id, isSaved, backend.data.get('saved_app')]);
+    items.onChange = (id, isSaved) => calls.push([id, isSaved, savedList(backend)]);
 
     await items.toggle(story(2));
     expect(items.items.map((i) => i.id)).toEqual([2, 1]);
     expect(items.items[0].body).toBeUndefined();
     await items.toggle(story(2));
     expect(items.items.map((i) => i.id)).toEqual([1]);
-    expect(backend.data.get('saved_app')).toBe(text([saved(1)]));
+    expect(savedList(backend)).toBe(text([saved(1)]));
     expect(calls).toEqual([
       [2, true, text([saved(1)])],
       [2, false, text([saved(2), saved(1)])],
@@ -109,7 +124,7 @@ describe('SavedItems', () => {
       throw new Error('sync broke');
     };
     await expect(items.toggle(story(3))).resolves.toBe(true);
-    expect(backend.data.get('saved_app')).toBe(text([saved(3)]));
+    expect(savedList(backend)).toBe(text([saved(3)]));
   });
 
   it('loads only the objects of the stored array, matches ids as numbers, skips unreadable ones', async () => {
@@ -129,7 +144,7 @@ describe('SavedItems', () => {
     await items.load();
     await items.mergeFrom([story(1), story(2)]);
     expect(items.entries.map((e) => e.id)).toEqual([2, 3, 1]);
-    expect(backend.data.get('saved_app')).toBe(text([saved(2), saved(3), saved(1)]));
+    expect(savedList(backend)).toBe(text([saved(2), saved(3), saved(1)]));
   });
 
   it('writes once on a merge that adds nothing', async () => {
@@ -189,6 +204,8 @@ describe('LocalChecklist', () => {
 
 type Case = {
   key: string;
+  /** The store's content as the next start reads it from the backend, as text. */
+  stored(backend: MemoryBackend): string | undefined;
   make(store: PrefsStore): {
     load(): Promise<void>;
     read(): unknown;
@@ -202,9 +219,11 @@ function storeCase<S extends { load(): Promise<void> }>(
   key: string,
   create: (store: PrefsStore) => S,
   read: (s: S) => unknown,
+  stored: (backend: MemoryBackend) => string | undefined = (backend) => backend.data.get(key),
 ): (change: (s: S) => Promise<unknown>, then?: (s: S) => Promise<unknown>) => Case {
   return (change, then = change) => ({
     key,
+    stored,
     make(store) {
       const made = create(store);
       return {
@@ -226,6 +245,7 @@ const savedCase = storeCase(
   'saved_app',
   (store) => new SavedItems(store, 'app'),
   (s) => s.entries,
+  (backend) => savedList(backend),
 );
 const checkCase = storeCase(
   'check_read_app',
@@ -268,12 +288,12 @@ describe('a change made while the stored text is still being read', () => {
     const loading = store.load();
     const changing = store.change();
     await Promise.resolve();
-    expect(backend.data.get(row.key)).toBe(text(stored));
+    expect(row.stored(backend)).toBe(text(stored));
 
     backend.release();
     await Promise.all([loading, changing]);
     expect(store.read()).toEqual(expected);
-    expect(backend.data.get(row.key)).toBe(text(expected));
+    expect(row.stored(backend)).toBe(text(expected));
   });
 
   it.each<[string, Case, unknown, unknown]>([
@@ -315,12 +335,12 @@ describe('a change made while the stored text is still being read', () => {
 
       // Not kept, and the store says so.
       expect(await store.change()).toBe(false);
-      expect(backend.data.get(row.key)).toBe(text(stored));
+      expect(row.stored(backend)).toBe(text(stored));
 
       backend.failReads = false;
       expect(await store.then()).toBe(true);
       expect(store.read()).toEqual(expected);
-      expect(backend.data.get(row.key)).toBe(text(expected));
+      expect(row.stored(backend)).toBe(text(expected));
     },
   );
 });
@@ -393,7 +413,7 @@ describe('a change made by another tab', () => {
     expect(store.read()).toEqual(theirs);
     // The next change here builds on theirs rather than writing its old copy back.
     await store.then();
-    expect(JSON.parse(backend.data.get(row.key)!)).toEqual(store.read());
+    expect(JSON.parse(row.stored(backend)!)).toEqual(store.read());
 
     backend.changedElsewhere(row.key, undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
