@@ -1,6 +1,6 @@
 // Times a save and a removal on the article with 5,000 stories already saved, in the browser
-// build at 4x CPU slowdown: from the tap until the bookmark has changed, and until the list is
-// written.
+// build at 4x CPU slowdown: from the tap until the bookmark has changed, and until the write has
+// finished (the list and the story's own key, written or removed, whichever comes last).
 // Run after `npm run build:web`: CHROMIUM_PATH=/usr/bin/chromium node --import tsx scripts/savedInBrowser.ts
 import { bootstrapOf, launchBrowser, phone, startPlatform } from '../e2e/harness';
 
@@ -37,14 +37,27 @@ async function main() {
           /^(Save story|Remove from saved)$/.test(el.getAttribute('aria-label') ?? ''),
         ) as HTMLElement;
         const before = button.getAttribute('aria-label');
-        const written = new Promise<void>((resolve) => {
-          const setItem = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (name: string, value: string) {
+        // The list is written last but for a removed story's own key, dropped just after it.
+        const written = new Promise<number>((resolve) => {
+          const proto = Storage.prototype;
+          const [setItem, removeItem] = [proto.setItem, proto.removeItem];
+          let last = 0;
+          const restore = () => {
+            proto.setItem = setItem;
+            proto.removeItem = removeItem;
+            resolve(last);
+          };
+          const seen = (name: string) => {
+            if (name === key || name.startsWith('savedstory_')) last = performance.now();
+            if (name === key) setTimeout(restore, 0);
+          };
+          proto.setItem = function (name: string, value: string) {
             setItem.call(this, name, value);
-            if (name === key) {
-              Storage.prototype.setItem = setItem;
-              resolve();
-            }
+            seen(name);
+          };
+          proto.removeItem = function (name: string) {
+            removeItem.call(this, name);
+            seen(name);
           };
         });
         const start = performance.now();
@@ -63,7 +76,7 @@ async function main() {
         });
         const [drawn, kept] = await Promise.all([
           changed.then(() => performance.now() - start),
-          written.then(() => performance.now() - start),
+          written.then((at) => at - start),
         ]);
         return { drawn, kept };
       }, `saved_${appId}`);
@@ -73,7 +86,7 @@ async function main() {
     for (const part of ['drawn', 'kept'] as const) {
       const all = times.map((t) => t[part]).sort((a, b) => a - b);
       const what =
-        part === 'drawn' ? 'until the bookmark has changed' : 'until the list is written';
+        part === 'drawn' ? 'until the bookmark has changed' : 'until the write has finished';
       console.log(
         `save or removal with 5,000 saved, 4x CPU, ${what}: median ${all[all.length >> 1].toFixed(1)} ms, ` +
           `min ${all[0].toFixed(1)} ms, max ${all[all.length - 1].toFixed(1)} ms (${all.length} taps)`,

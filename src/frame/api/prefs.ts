@@ -4,6 +4,10 @@ import { ResponseCache, type CacheArea } from './responseCache';
 /** What a platform's preferences store may offer beyond reading and writing. */
 export interface StorageBackend extends KeyValueBackend {
   removeItem?(key: string): Promise<void>;
+  /** Several keys in one call, where one call is cheaper than many (the phone's native store). */
+  multiGet?(keys: readonly string[]): Promise<(string | null)[]>;
+  multiSet?(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  multiRemove?(keys: readonly string[]): Promise<void>;
   /** Every key held. */
   keys?(): Promise<string[]>;
   /**
@@ -45,6 +49,49 @@ export class PrefsStore {
       if (!freed) throw error;
       await this.backend.setItem(key, value);
     }
+  }
+
+  /** The texts under several keys, in order; undefined where there is none. */
+  async readMany(keys: readonly string[]): Promise<(string | undefined)[]> {
+    if (keys.length === 0) return [];
+    const backend = this.backend as StorageBackend;
+    const texts = backend.multiGet
+      ? await backend.multiGet(keys)
+      : await Promise.all(keys.map((key) => backend.getItem(key)));
+    return texts.map((text) => text ?? undefined);
+  }
+
+  /**
+   * Writes several texts, freeing space once as `write` does. When it rejects, any of them may or
+   * may not have been written.
+   */
+  async writeMany(pairs: readonly (readonly [string, string])[]): Promise<void> {
+    const backend = this.backend as StorageBackend;
+    if (pairs.length === 1 || !backend.multiSet) {
+      for (const [key, value] of pairs) await this.write(key, value);
+      return;
+    }
+    try {
+      await backend.multiSet(pairs);
+    } catch (error) {
+      let freed = false;
+      try {
+        const bytes = pairs.reduce((sum, [, value]) => sum + value.length * 2, 0);
+        freed = (await this.makeRoom?.(bytes)) ?? false;
+      } catch {
+        // As in `write`: the write's own failure is what the caller hears.
+      }
+      if (!freed) throw error;
+      await backend.multiSet(pairs);
+    }
+  }
+
+  /** Removes keys; where the backend cannot remove, an emptied text frees all but the key. */
+  async remove(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
+    const backend = this.backend as StorageBackend;
+    if (backend.multiRemove) await backend.multiRemove(keys);
+    else for (const key of keys) await (backend.removeItem?.(key) ?? backend.setItem(key, ''));
   }
 
   /** Listens for changes made elsewhere (another tab); a no-op where the store has none. */

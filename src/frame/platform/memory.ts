@@ -23,8 +23,11 @@ export class MemoryBackend implements KeyValueBackend {
 
   async setItem(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('write failed');
-    const after = this.bytes() - 2 * (this.data.get(key)?.length ?? 0) + 2 * value.length;
-    if (after > this.quota) throw new Error('QuotaExceededError: the store is full');
+    // Counted only under a quota: thousands of keys would make every write walk them all.
+    if (this.quota !== Infinity) {
+      const after = this.bytes() - 2 * (this.data.get(key)?.length ?? 0) + 2 * value.length;
+      if (after > this.quota) throw new Error('QuotaExceededError: the store is full');
+    }
     this.data.set(key, value);
   }
 

@@ -100,6 +100,8 @@ export class OfflineCopies extends Observable {
   private readonly copies = new Map<number, Copy>();
   /** Saved stories waiting for a place, newest saved first. */
   private queue: number[] = [];
+  /** What the queue holds, asked of every saved story on each change. */
+  private queued = new Set<number>();
   private running = 0;
   private wasOffline: boolean;
   private stopped = false;
@@ -156,6 +158,7 @@ export class OfflineCopies extends Observable {
     for (const remove of this.removers) remove();
     for (const copy of this.copies.values()) if (copy.timer) clearTimeout(copy.timer);
     this.queue = [];
+    this.queued.clear();
   }
 
   /** Starts copies of newly saved stories and forgets removed ones. */
@@ -170,7 +173,11 @@ export class OfflineCopies extends Observable {
       this.copies.delete(id);
       if (copy.bodyKept) changed = true;
     }
-    this.queue = this.queue.filter((id) => now.has(id));
+    if (this.queue.some((id) => !now.has(id))) {
+      this.queue = this.queue.filter((id) => now.has(id));
+      this.queued = new Set(this.queue);
+    }
+    const added: number[] = [];
     for (const id of ids) {
       if (this.copies.has(id)) continue;
       this.copies.set(id, {
@@ -181,22 +188,33 @@ export class OfflineCopies extends Observable {
         pictureRounds: 0,
         running: false,
       });
-      this.enqueue(id);
+      added.push(id);
     }
-    // Newest saved first, as the list shows them.
-    const order = new Map(ids.map((id, index) => [id, index]));
-    this.queue.sort((a, b) => order.get(a)! - order.get(b)!);
+    // Newest saved first, as the list shows them. Stories saved just now are the newest: they go
+    // first without sorting thousands that wait.
+    const fresh = added.filter((id) => !this.queued.has(id));
+    for (const id of fresh) this.queued.add(id);
+    if (fresh.every((id, index) => ids[index] === id)) {
+      this.queue.unshift(...fresh);
+    } else {
+      this.queue.push(...fresh);
+      const order = new Map(ids.map((id, index) => [id, index]));
+      this.queue.sort((a, b) => order.get(a)! - order.get(b)!);
+    }
     if (changed) this.notify();
     this.pump();
   }
 
   private enqueue(id: number): void {
-    if (!this.queue.includes(id)) this.queue.push(id);
+    if (this.queued.has(id)) return;
+    this.queued.add(id);
+    this.queue.push(id);
   }
 
   private pump(): void {
     while (!this.stopped && this.running < PARALLEL && this.queue.length > 0) {
       const id = this.queue.shift()!;
+      this.queued.delete(id);
       const copy = this.copies.get(id);
       if (copy === undefined || copy.running) continue;
       this.running++;

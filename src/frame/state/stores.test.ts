@@ -7,6 +7,21 @@ const story = (id: number) => ContentItem.fromJson({ id, title: `Story ${id}`, b
 const saved = (id: number) => story(id).toSavedJson();
 const text = (value: unknown) => JSON.stringify(value);
 
+/**
+ * The saved list as a later start reads it, as text: an entry of an id alone stands for the
+ * story kept under that story's own key.
+ */
+function savedList(backend: MemoryBackend, appId = 'app'): string | undefined {
+  const stored = backend.data.get(`saved_${appId}`);
+  if (stored === undefined) return undefined;
+  const whole = (entry: { id: unknown }) => {
+    if (Object.keys(entry).length > 1) return entry;
+    const own = backend.data.get(`savedstory_${entry.id}_${appId}`);
+    return own === undefined ? entry : JSON.parse(own);
+  };
+  return text((JSON.parse(stored) as { id: unknown }[]).map(whole));
+}
+
 /** A backend whose reads wait until `release()`, so changes can be made while a load is pending. */
 class LateBackend extends MemoryBackend {
   private open!: () => void;
@@ -87,14 +102,14 @@ describe('SavedItems', () => {
     const items = new SavedItems(new PrefsStore(backend), 'app');
     await items.load();
     const calls: [number, boolean, string | undefined][] = [];
-    items.onChange = (id, isSaved) => calls.push([id, isSaved, backend.data.get('saved_app')]);
+    items.onChange = (id, isSaved) => calls.push([id, isSaved, savedList(backend)]);
 
     await items.toggle(story(2));
     expect(items.items.map((i) => i.id)).toEqual([2, 1]);
     expect(items.items[0].body).toBeUndefined();
     await items.toggle(story(2));
     expect(items.items.map((i) => i.id)).toEqual([1]);
-    expect(backend.data.get('saved_app')).toBe(text([saved(1)]));
+    expect(savedList(backend)).toBe(text([saved(1)]));
     expect(calls).toEqual([
       [2, true, text([saved(1)])],
       [2, false, text([saved(2), saved(1)])],
@@ -109,7 +124,7 @@ describe('SavedItems', () => {
       throw new Error('sync broke');
     };
     await expect(items.toggle(story(3))).resolves.toBe(true);
-    expect(backend.data.get('saved_app')).toBe(text([saved(3)]));
+    expect(savedList(backend)).toBe(text([saved(3)]));
   });
 
   it('loads only the objects of the stored array, matches ids as numbers, skips unreadable ones', async () => {
@@ -129,7 +144,7 @@ describe('SavedItems', () => {
     await items.load();
     await items.mergeFrom([story(1), story(2)]);
     expect(items.entries.map((e) => e.id)).toEqual([2, 3, 1]);
-    expect(backend.data.get('saved_app')).toBe(text([saved(2), saved(3), saved(1)]));
+    expect(savedList(backend)).toBe(text([saved(2), saved(3), saved(1)]));
   });
 
   it('writes once on a merge that adds nothing', async () => {
@@ -189,6 +204,8 @@ describe('LocalChecklist', () => {
 
 type Case = {
   key: string;
+  /** The store's content as the next start reads it from the backend, as text. */
+  stored(backend: MemoryBackend): string | undefined;
   make(store: PrefsStore): {
     load(): Promise<void>;
     read(): unknown;
@@ -202,9 +219,11 @@ function storeCase<S extends { load(): Promise<void> }>(
   key: string,
   create: (store: PrefsStore) => S,
   read: (s: S) => unknown,
+  stored: (backend: MemoryBackend) => string | undefined = (backend) => backend.data.get(key),
 ): (change: (s: S) => Promise<unknown>, then?: (s: S) => Promise<unknown>) => Case {
   return (change, then = change) => ({
     key,
+    stored,
     make(store) {
       const made = create(store);
       return {
@@ -226,6 +245,7 @@ const savedCase = storeCase(
   'saved_app',
   (store) => new SavedItems(store, 'app'),
   (s) => s.entries,
+  (backend) => savedList(backend),
 );
 const checkCase = storeCase(
   'check_read_app',
@@ -268,12 +288,12 @@ describe('a change made while the stored text is still being read', () => {
     const loading = store.load();
     const changing = store.change();
     await Promise.resolve();
-    expect(backend.data.get(row.key)).toBe(text(stored));
+    expect(row.stored(backend)).toBe(text(stored));
 
     backend.release();
     await Promise.all([loading, changing]);
     expect(store.read()).toEqual(expected);
-    expect(backend.data.get(row.key)).toBe(text(expected));
+    expect(row.stored(backend)).toBe(text(expected));
   });
 
   it.each<[string, Case, unknown, unknown]>([
@@ -315,12 +335,12 @@ describe('a change made while the stored text is still being read', () => {
 
       // Not kept, and the store says so.
       expect(await store.change()).toBe(false);
-      expect(backend.data.get(row.key)).toBe(text(stored));
+      expect(row.stored(backend)).toBe(text(stored));
 
       backend.failReads = false;
       expect(await store.then()).toBe(true);
       expect(store.read()).toEqual(expected);
-      expect(backend.data.get(row.key)).toBe(text(expected));
+      expect(row.stored(backend)).toBe(text(expected));
     },
   );
 });
@@ -393,7 +413,7 @@ describe('a change made by another tab', () => {
     expect(store.read()).toEqual(theirs);
     // The next change here builds on theirs rather than writing its old copy back.
     await store.then();
-    expect(JSON.parse(backend.data.get(row.key)!)).toEqual(store.read());
+    expect(JSON.parse(row.stored(backend)!)).toEqual(store.read());
 
     backend.changedElsewhere(row.key, undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -429,5 +449,182 @@ describe('SavedItems kept ready for thousands of stories', () => {
     // A caller that changes its copy changes nobody else's.
     saved.items.pop();
     expect(saved.items).toHaveLength(saved.count);
+  });
+});
+
+/** Every write and removal a backend is asked for, in order, to replay any prefix of them. */
+class RecordingBackend extends MemoryBackend {
+  readonly steps: [string, string | undefined][] = [];
+
+  override async setItem(key: string, value: string): Promise<void> {
+    await super.setItem(key, value);
+    this.steps.push([key, value]);
+  }
+
+  override async removeItem(key: string): Promise<void> {
+    await super.removeItem(key);
+    this.steps.push([key, undefined]);
+  }
+}
+
+/** Two tabs over one storage: what one writes, the other hears of, as a browser tells it. */
+function twoTabs(initial: Record<string, string>) {
+  const data = new MemoryBackend(initial);
+  const watchers = [
+    new Set<(key: string | null) => void>(),
+    new Set<(key: string | null) => void>(),
+  ];
+  const tab = (me: 0 | 1) => {
+    const tell = (key: string) => watchers[1 - me].forEach((watcher) => watcher(key));
+    return new PrefsStore({
+      getItem: (key: string) => data.getItem(key),
+      setItem: async (key: string, value: string) => (await data.setItem(key, value), tell(key)),
+      removeItem: async (key: string) => (await data.removeItem(key), tell(key)),
+      watch: (fn: (key: string | null) => void) => (
+        watchers[me].add(fn),
+        () => watchers[me].delete(fn)
+      ),
+    } as never);
+  };
+  return { data, a: tab(0), b: tab(1) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ids = (s: SavedItems) => s.entries.map((e) => e.id);
+
+describe('SavedItems kept a story to a key', () => {
+  const legacy = [saved(3), saved(2), saved(1)];
+
+  it('moves a list written whole to one key per story, which a later start reads back', async () => {
+    const backend = new MemoryBackend({ saved_app: text(legacy) });
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    expect(backend.data.get('saved_app')).toBe('[{"id":3},{"id":2},{"id":1}]');
+    expect(backend.data.get('savedstory_2_app')).toBe(text(saved(2)));
+    const later = new SavedItems(new PrefsStore(backend), 'app');
+    await later.load();
+    expect(later.entries).toEqual(legacy);
+
+    // A save writes the story and the ids; a removal writes the ids and drops the story's key.
+    await items.toggle(story(4));
+    await items.toggle(story(2));
+    expect(backend.data.get('saved_app')).toBe('[{"id":4},{"id":3},{"id":1}]');
+    expect([...backend.data.keys()].sort()).toEqual([
+      'saved_app',
+      'savedstory_1_app',
+      'savedstory_3_app',
+      'savedstory_4_app',
+    ]);
+  });
+
+  it.each<[string, (s: SavedItems) => Promise<unknown>, unknown[], unknown[]]>([
+    ['the move of a list written whole', async () => {}, [3, 2, 1], [3, 2, 1]],
+    ['a save', (s) => s.toggle(story(4)), [3, 2, 1], [4, 3, 2, 1]],
+    ['a removal', (s) => s.toggle(story(2)), [3, 2, 1], [3, 1]],
+    ['a merge', (s) => s.mergeFrom([story(5), story(1)]), [3, 2, 1], [5, 3, 2, 1]],
+  ])('leaves a whole list however early %s is cut short', async (_, change, before, after) => {
+    const backend = new RecordingBackend({ saved_app: text(legacy) });
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    const start = new Map(backend.data);
+    const done = backend.steps.length;
+    await change(items);
+    // The move itself is the change in the first row; in the others it has already happened.
+    const steps = backend.steps.slice(change.length === 0 ? 0 : done);
+    const from = change.length === 0 ? { saved_app: text(legacy) } : Object.fromEntries(start);
+    for (let cut = 0; cut <= steps.length; cut++) {
+      const left = new MemoryBackend(from);
+      for (const [key, value] of steps.slice(0, cut)) {
+        if (value === undefined) left.data.delete(key);
+        else left.data.set(key, value);
+      }
+      const next = new SavedItems(new PrefsStore(left), 'app');
+      await next.load();
+      const seen = { cut, ids: ids(next), readable: next.items.length };
+      expect([
+        { cut, ids: before, readable: before.length },
+        { cut, ids: after, readable: after.length },
+      ]).toContainEqual(seen);
+    }
+  });
+
+  it('keeps a story whose key is unreadable or missing in its place by id, and never writes over it', async () => {
+    const backend = new MemoryBackend({
+      saved_app: '[{"id":3},{"id":2},{"id":1}]',
+      savedstory_3_app: text(saved(3)),
+      savedstory_2_app: '{"id": 2, "ti',
+    });
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    expect([ids(items), items.items.map((i) => i.id), items.count]).toEqual([[3, 2, 1], [3], 3]);
+    expect([items.contains(2), items.contains(1)]).toEqual([true, true]);
+    await items.toggle(story(4));
+    expect(backend.data.get('saved_app')).toBe('[{"id":4},{"id":3},{"id":2},{"id":1}]');
+    expect(backend.data.get('savedstory_2_app')).toBe('{"id": 2, "ti');
+    expect(backend.data.has('savedstory_1_app')).toBe(false);
+  });
+
+  it('takes a story key holding another story as unreadable, and a failed read of the keys as no loss', async () => {
+    const backend = new MemoryBackend({
+      saved_app: '[{"id":2},{"id":1}]',
+      savedstory_2_app: text(saved(7)),
+      savedstory_1_app: text(saved(1)),
+    });
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    expect([ids(items), items.items.map((i) => i.id)]).toEqual([[2, 1], [1]]);
+
+    // The list reads, its stories do not: they keep their places, and the next write keeps them.
+    const flaky = new MemoryBackend(Object.fromEntries(backend.data));
+    const get = flaky.getItem.bind(flaky);
+    flaky.getItem = async (key) => {
+      if (key.startsWith('savedstory_')) throw new Error('read failed');
+      return get(key);
+    };
+    const other = new SavedItems(new PrefsStore(flaky), 'app');
+    await other.load();
+    await other.toggle(story(5));
+    expect(flaky.data.get('saved_app')).toBe('[{"id":5},{"id":2},{"id":1}]');
+    expect(flaky.data.get('savedstory_1_app')).toBe(text(saved(1)));
+  });
+
+  it('keeps the list whole where the store is too full to move it, and moves it once there is room', async () => {
+    const backend = new MemoryBackend({ saved_app: text(legacy) });
+    backend.quota = backend.bytes() + 100;
+    const items = new SavedItems(new PrefsStore(backend), 'app');
+    await items.load();
+    expect(backend.data.get('saved_app')).toBe(text(legacy));
+    expect([...backend.data.keys()]).toEqual(['saved_app']);
+    expect(ids(items)).toEqual([3, 2, 1]);
+    // Nothing fits: the save is not kept, and says so; what was stored is still all there.
+    expect(await items.toggle(story(4))).toBe(false);
+    expect(backend.data.get('saved_app')).toBe(text(legacy));
+
+    backend.quota = Infinity;
+    expect(await items.toggle(story(5))).toBe(true);
+    const later = new SavedItems(new PrefsStore(backend), 'app');
+    await later.load();
+    expect(ids(later)).toEqual([5, 4, 3, 2, 1]);
+    expect(later.items).toHaveLength(5);
+  });
+
+  it('follows what another tab saves and removes, and builds on it', async () => {
+    const { data, a, b } = twoTabs({ saved_app: text(legacy) });
+    const [mine, theirs] = [new SavedItems(a, 'app'), new SavedItems(b, 'app')];
+    await Promise.all([mine.load(), theirs.load()]);
+    await settle();
+
+    await mine.toggle(story(4));
+    await mine.toggle(story(2));
+    await settle();
+    expect(ids(theirs)).toEqual([4, 3, 1]);
+    expect(theirs.items[0].title).toBe('Story 4');
+
+    await theirs.toggle(story(5));
+    await settle();
+    expect(ids(mine)).toEqual([5, 4, 3, 1]);
+    const fresh = new SavedItems(new PrefsStore(data), 'app');
+    await fresh.load();
+    expect([ids(fresh), fresh.items.length]).toEqual([[5, 4, 3, 1], 4]);
   });
 });

@@ -7,6 +7,7 @@ import { ContentItem } from '../../frame/api/content';
 import { PrefsStore, StoreCache } from '../../frame/api/prefs';
 import { Engine } from '../../frame/engine';
 import { MemoryPlatform } from '../../frame/platform/memory';
+import { SavedItems } from '../../frame/state/stores';
 import { readerOf } from './reader';
 
 const KEY = 'k'.repeat(24);
@@ -86,9 +87,10 @@ it('signs in, merges the saved stories both ways, fills the profile, and signs o
     { route: 'PUT account/saved/1', auth: 'Bearer tok-9', body: undefined },
   ]);
   expect(engine.saved.items.map((item) => item.id)).toEqual([3, 1, 2]);
-  expect(JSON.parse(platform.prefs.data.get('saved_daily')!)).toEqual(
-    JSON.parse(savedJson(3, 1, 2)),
-  );
+  // What the phone holds, as its next start reads it.
+  const stored = new SavedItems(new PrefsStore(platform.prefs), 'daily');
+  await stored.load();
+  expect(stored.entries).toEqual(JSON.parse(savedJson(3, 1, 2)));
 
   // The account filled the device's gaps and left its own choice alone.
   expect(reader.topics).toEqual([3, 5]);
