@@ -24,12 +24,29 @@ const WEB_SOURCES = new Map([
   ['react-native-render-html', 'node_modules/react-native-render-html/src/index.ts'],
 ]);
 
+// The component library keeps its own older copies of the colour helpers, whose methods the app
+// and the navigation library call alike (the one difference, the brightness formula of isLight,
+// is met only in the navigation library's Badge and Button, which the app does not use): every
+// importer takes the same one copy, the component library's, so only one ships.
+const PAPER_DIR = path.join(__dirname, 'node_modules/react-native-paper');
+const ONE_COPY = new Map(
+  ['color', 'color-name'].map((name) => [name, require.resolve(name, { paths: [PAPER_DIR] })]),
+);
+
+// The library's shadow helper imports its whole old palette for one colour.
+const PAPER_SHADOW = path.join(PAPER_DIR, 'lib/module/styles/shadow.js');
+const SHADOW_COLORS = path.join(__dirname, 'src/frame/app/libraryShadowColors.js');
+
 const SLIDER_SOURCES = path.join(__dirname, 'node_modules/@react-native-community/slider/src');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SETS.has(moduleName)) {
     return { type: 'sourceFile', filePath: LIBRARY_ICONS };
+  }
+  if (ONE_COPY.has(moduleName)) return { type: 'sourceFile', filePath: ONE_COPY.get(moduleName) };
+  if (moduleName === './themes/v2/colors' && context.originModulePath === PAPER_SHADOW) {
+    return { type: 'sourceFile', filePath: SHADOW_COLORS };
   }
   if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
   if (platform === 'web' && WEB_SOURCES.has(moduleName)) {

@@ -3,7 +3,7 @@
 // Chromium at a phone's size and prints one table. Nothing here is a test: the figures are for
 // reading, and each timing is compared side by side in the same run where that makes sense.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -27,6 +27,12 @@ const BUSY_WINDOW_MS = 5_000;
 const BENCH_LIMIT_MS = 8 * 60_000;
 
 const args = new Set(process.argv.slice(2));
+// `--report=DIR` keeps Lighthouse's full report of the app there (lighthouse-app.json), to read
+// what holds the score back: the LCP element, render-blocking files, main-thread work.
+const REPORT_DIR = process.argv
+  .slice(2)
+  .find((a) => a.startsWith('--report='))
+  ?.slice('--report='.length);
 const log = (...parts) => console.error('bench:', ...parts);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
@@ -342,7 +348,7 @@ async function scrollRate(platformUrl, browser, sectionId) {
   return { rate, rows };
 }
 
-async function lighthouseRun(url, chromePath) {
+async function lighthouseRun(url, chromePath, reportFile) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -357,6 +363,10 @@ async function lighthouseRun(url, chromePath) {
       onlyCategories: ['performance'],
     });
     const lhr = result.lhr;
+    if (reportFile) {
+      mkdirSync(dirname(reportFile), { recursive: true });
+      writeFileSync(reportFile, JSON.stringify(lhr));
+    }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
@@ -422,7 +432,11 @@ async function main() {
     const scroll = await scrollRate(platform.url, browser, front.sectionId);
     await browser.close();
     log('Lighthouse');
-    const lhApp = await lighthouseRun(`${platform.url}/`, chromePath);
+    const lhApp = await lighthouseRun(
+      `${platform.url}/`,
+      chromePath,
+      REPORT_DIR && join(REPORT_DIR, 'lighthouse-app.json'),
+    );
     const lhStatic = await lighthouseRun(plain.url, chromePath);
     log('logic timings');
     const logic = logicTimings();

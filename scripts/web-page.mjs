@@ -172,15 +172,50 @@ return {url:url,headers:plan.headers,at:Date.now(),response:response};
 
 const MARKER = /<!-- app:head[^>]*-->/;
 
+// Expo's export puts every module that two chunks loaded on demand share into one chunk it loads
+// with the start, though nothing of the start needs it (the start's own modules are in the entry
+// chunk). The page loads it instead beside the first chunk loaded on demand: the inline script
+// wraps the bundle loader as the entry chunk installs it, and a chunk's modules run only once its
+// load has settled, by then with the shared ones defined.
+const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+function deferCommonChunk(html) {
+  const found = COMMON_SCRIPT.exec(html);
+  if (!found) return { html, script: undefined };
+  const body = `(function(src,name){
+var shared;
+function loadShared(){
+if(!shared)shared=new Promise(function(resolve,reject){
+var script=document.createElement("script");
+script.src=src;
+script.onload=resolve;
+script.onerror=function(error){shared=undefined;reject(error);};
+document.head.appendChild(script);
+});
+return shared;
+}
+var load;
+Object.defineProperty(window,name,{configurable:true,get:function(){return load;},set:function(loadBundle){
+load=function(path){return Promise.all([loadShared(),loadBundle(path)]).then(function(){});};
+}});
+})(${JSON.stringify(found[1])},"__loadBundleAsync");`;
+  return {
+    html: html.replace(found[0], ''),
+    script: `<script>${body.replace(/\n/g, '')}</script>`,
+  };
+}
+
 async function main() {
   const page = join(DIST, 'index.html');
-  const html = readFileSync(page, 'utf8');
+  const built = readFileSync(page, 'utf8');
+  const { html, script: sharedLoader } = deferCommonChunk(built);
   if (!MARKER.test(html))
     throw new Error(`${page} has no <!-- app:head --> marker (public/index.html)`);
   const inter = await interFaces();
   const icons = await iconFace();
   const head = [
     earlyScript(),
+    ...(sharedLoader ? [sharedLoader] : []),
     ...[icons.url, ...inter.preloads].map(
       (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
     ),
@@ -188,7 +223,8 @@ async function main() {
   ].join('\n    ');
   writeFileSync(page, html.replace(MARKER, head));
   console.log(
-    `web page: ${INTER_WEIGHTS.length} Inter faces, ${PRELOADED_WEIGHTS.length} preloaded, icons, early requests`,
+    `web page: ${INTER_WEIGHTS.length} Inter faces, ${PRELOADED_WEIGHTS.length} preloaded, icons, early requests` +
+      (sharedLoader ? ', shared chunk on demand' : ''),
   );
 }
 

@@ -6,6 +6,17 @@ import { accountWorld, renderStack, stackNames } from '../accounts/screens/stack
 import type { ScreenDef } from './navigation';
 import { ErrorBoundary, VIEW_FAILED } from './ScreenBoundary';
 
+// The failed screen's bar: the app bar on the phone, the kit's own back button in the browser.
+let mockBrowserBar = false;
+jest.mock('./FailedScreenBar', () => {
+  const phone = jest.requireActual('./FailedScreenBar');
+  const browser = jest.requireActual('./FailedScreenBar.web');
+  return {
+    FailedScreenBar: () =>
+      mockBrowserBar ? <browser.FailedScreenBar /> : <phone.FailedScreenBar />,
+  };
+});
+
 let broken = false;
 /** A screen that throws while drawing for as long as the test keeps it broken. */
 function Fragile() {
@@ -40,7 +51,11 @@ describe('a view that throws', () => {
     expect(screen.queryByText(VIEW_FAILED)).toBeNull();
   });
 
-  it('leaves the screens beneath it alone: back returns to them', async () => {
+  it.each([
+    ['the app bar', false],
+    ["the browser's bar", true],
+  ])('leaves the screens beneath it alone: back on %s returns to them', async (_, browserBar) => {
+    mockBrowserBar = browserBar;
     broken = true;
     await renderStack(accountWorld(), screens, ['Fragile']);
     expect(stackNames()).toEqual(['Home', 'Fragile']);

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageState } from '../kit/MessageState';
-import { ScreenBar } from '../kit/ScreenBar';
+import { FailedScreenBar } from './FailedScreenBar';
 import { Splash } from './Splash';
 import { useAppTheme } from './ThemeContext';
 
@@ -55,7 +55,7 @@ function FailedScreen({ retry, bar }: { retry: () => void; bar: boolean }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      {bar && <ScreenBar />}
+      {bar && <FailedScreenBar />}
       <View style={styles.centre}>
         <MessageState icon="alert-circle-outline" message={VIEW_FAILED} onRetry={retry} />
       </View>

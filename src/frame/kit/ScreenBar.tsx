@@ -2,13 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { HOME_ROUTE, navigationRef, pop, replace } from '../app/navigation';
+import { goBack } from '../app/goBack';
 import { useAppTheme } from '../app/ThemeContext';
 import { useScreenTitle } from '../app/useScreenTitle';
 import type { TextSpec } from '../app/theme';
 import { AppText } from './AppText';
 import { TOUCH_TARGET } from './IconButton';
 import { spacing } from '../app/theme';
+
+export { goBack };
 
 export interface ScreenBarProps {
   /** Absent: a bar with the back action alone. */
@@ -21,15 +23,6 @@ export interface ScreenBarProps {
   children?: React.ReactNode;
   /** The hair rule under the bar. */
   rule?: boolean;
-}
-
-/**
- * Back to where the reader came from. A screen opened straight from its web address has nothing
- * underneath: back then goes to the paper rather than nowhere.
- */
-export function goBack(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
-  else replace(HOME_ROUTE);
 }
 
 /** The app bar of a pushed screen: back, the title in the theme's title style, its actions. */

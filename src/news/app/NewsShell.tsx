@@ -68,8 +68,6 @@ export function NewsShell({ engine, now }: NewsShellProps) {
   // made from it.
   const [sections, keep] = useState<readonly Category[]>();
   if (sections === undefined && answer !== undefined) keep(answer);
-  // The first turn to "For you" should not wait for its code.
-  useEffect(() => preloadWhenSettled([ForYouScreen]), []);
 
   if (sections === undefined) {
     return (
@@ -119,6 +117,9 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   const routes = useRouteNames();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const tabs = useMemo(() => paperTabs(sections), [sections]);
+  // The first turn to "For you" should not wait for its code; the welcome tour, which stands in
+  // for the paper on a first start, has no tabs, so the code waits for the paper.
+  useEffect(() => preloadWhenSettled([ForYouScreen]), []);
   const sectionList = useMemo(() => [...sections], [sections]);
   // The front page is the paper itself; any other tab names the browser's tab.
   useScreenTitle(tab === 0 ? '' : (tabs[tab]?.title ?? ''));

@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { IconButton } from '../kit/IconButton';
+import { goBack } from './goBack';
+import { spacing } from './theme';
+import { useAppTheme } from './ThemeContext';
+
+/**
+ * The failed screen's bar in the browser: back alone, drawn with the kit's own button, so the
+ * component library's app bar (only screens loaded on demand draw it) stays out of the start.
+ * The same height, colours and rule as the app bar; a browser page has no status bar to clear.
+ */
+export function FailedScreenBar() {
+  const { appBar, divider } = useAppTheme();
+  return (
+    <>
+      <View style={[styles.bar, { backgroundColor: appBar.background }]}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={appBar.foreground}
+          accessibilityLabel="Back"
+          onPress={goBack}
+        />
+      </View>
+      <View style={{ height: divider.thickness, backgroundColor: divider.color }} />
+    </>
+  );
+}
+
+// The component library's small app bar: 64 high, its first action 4 in from the edge.
+const styles = StyleSheet.create({
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+});
