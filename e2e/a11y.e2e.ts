@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import axe from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { phone, screenshot, startStack, stopStack, type Stack } from './harness';
+import { phone, screenshot, stackForSuite } from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 // A story with photos, a heading, a list and links in its body; another with a table.
@@ -260,11 +260,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe('every reader can use every screen', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stopStack(stack ?? {}));
+  const stack = stackForSuite();
 
   for (const look of ['light', 'night'] as const) {
     it(`has no serious accessibility fault and no small control, ${look}`, async () => {

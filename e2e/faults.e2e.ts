@@ -4,7 +4,7 @@
 // overtake each other, and starts over corrupted storage.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   api,
@@ -16,7 +16,7 @@ import {
   type Fault,
   type Matcher,
 } from './faults';
-import { APP_KEY, phone, startStack, stopStack, type Platform } from './harness';
+import { APP_KEY, phone, stackForSuite } from './harness';
 
 const LEAD = 'Harbour Bridge closed after cargo ship strikes fender';
 const BUDGET = { id: 1010, title: 'Council passes budget with a 2.9% rise in city tax' };
@@ -72,27 +72,21 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 describe('faults on every request path', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
   let notice: string;
   const matrix = new Map<string, Map<Fault, string>>();
 
+  const stack = stackForSuite();
   before(async () => {
-    ({ platform, browser, appId } = await startStack());
-    const answer = await fetch(`${platform.url}/api/v1/notifications`, {
+    const answer = await fetch(`${stack.platform.url}/api/v1/notifications`, {
       headers: { 'X-App-Key': APP_KEY },
     });
     notice = ((await answer.json()) as { title: string }[])[0].title;
   });
-  after(async () => {
-    printMatrix(matrix);
-    await stopStack({ browser, platform });
-  });
+  after(() => printMatrix(matrix));
 
   async function register(tag: string) {
     const member = { name: `Faye ${tag}`, email: `${tag}@example.com`, password: `pass-${tag}-1` };
-    const answer = await fetch(`${platform.url}/api/v1/account/register`, {
+    const answer = await fetch(`${stack.platform.url}/api/v1/account/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-App-Key': APP_KEY },
       body: JSON.stringify(member),
@@ -102,7 +96,7 @@ describe('faults on every request path', () => {
   }
 
   async function signIn(page: Page, member: { email: string; password: string }) {
-    await page.goto(`${platform.url}/sign-in`);
+    await page.goto(`${stack.platform.url}/sign-in`);
     await page.locator('input[aria-label="Email"]').filter({ visible: true }).fill(member.email);
     await page
       .locator('input[aria-label="Password"]')
@@ -154,7 +148,7 @@ describe('faults on every request path', () => {
           signedIn,
         };
       },
-      { appId, key: APP_KEY },
+      { appId: stack.appId, key: APP_KEY },
     );
   }
 
@@ -177,21 +171,21 @@ describe('faults on every request path', () => {
 
   /** A returning reader: a story read and saved, settings chosen, every screen visited once. */
   async function returningReader(tag: string, member: boolean): Promise<[BrowserContext, Page]> {
-    const context = await phone(browser, {
-      appId,
+    const context = await phone(stack.browser, {
+      appId: stack.appId,
       prefs: { onboarded: true, text_scale: 1.15, dark: false },
     });
     // The test runner names the functions it compiles; the page has no helper for that.
     await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();
     if (member) await signIn(page, await register(tag));
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await shown(page, LEAD).waitFor();
-    await page.goto(`${platform.url}/article/1001`);
+    await page.goto(`${stack.platform.url}/article/1001`);
     await page.getByRole('heading', { name: LEAD }).first().waitFor();
     await page.getByRole('button', { name: 'Save story' }).first().tap();
     await page.getByRole('button', { name: 'Remove from saved' }).first().waitFor();
-    await page.goto(`${platform.url}/notifications`);
+    await page.goto(`${stack.platform.url}/notifications`);
     await shown(page, notice).waitFor();
     return [context, page];
   }
@@ -371,7 +365,7 @@ describe('faults on every request path', () => {
           page.on('pageerror', onError);
           let outcome = 'pass';
           try {
-            await page.goto(`${platform.url}${row.visit}`);
+            await page.goto(`${stack.platform.url}${row.visit}`);
             await row.act?.(page);
             // A trickle may take as long as the app's limit for a whole answer (20 s).
             const limit =
@@ -389,7 +383,7 @@ describe('faults on every request path', () => {
           if (outcome === 'pass') {
             try {
               // The network is back: everything the reader had is still there.
-              await page.goto(platform.url);
+              await page.goto(stack.platform.url);
               await shown(page, LEAD).waitFor();
               const now = await keptOnPhone(page);
               const signedOut = row.signsOut?.(fault) ?? false;
@@ -419,19 +413,10 @@ describe('faults on every request path', () => {
 });
 
 describe("the account queue and the phone's storage", () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appId } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   async function accountCall(method: string, path: string, body?: unknown, token?: string) {
-    return fetch(`${platform.url}/api/v1/account/${path}`, {
+    return fetch(`${stack.platform.url}/api/v1/account/${path}`, {
       method,
       headers: {
         'X-App-Key': APP_KEY,
@@ -447,9 +432,9 @@ describe("the account queue and the phone's storage", () => {
     assert.equal((await accountCall('POST', 'register', member)).status, 201);
     const token = ((await (await accountCall('POST', 'login', member)).json()) as { token: string })
       .token;
-    const context = await phone(browser, { appId, prefs: { onboarded: true } });
+    const context = await phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });
     const page = await context.newPage();
-    await page.goto(`${platform.url}/sign-in`);
+    await page.goto(`${stack.platform.url}/sign-in`);
     await page.locator('input[aria-label="Email"]').filter({ visible: true }).fill(member.email);
     await page
       .locator('input[aria-label="Password"]')
@@ -468,7 +453,7 @@ describe("the account queue and the phone's storage", () => {
       lost: 1 / 3,
     });
     for (const id of [1001, 1010]) {
-      await page.goto(`${platform.url}/article/${id}`);
+      await page.goto(`${stack.platform.url}/article/${id}`);
       const bookmark = page
         .getByRole('button', { name: /^(Save story|Remove from saved)$/ })
         .first();
@@ -483,7 +468,7 @@ describe("the account queue and the phone's storage", () => {
       page.evaluate((key) => {
         const list = JSON.parse(localStorage.getItem(key) ?? '[]') as { id: number }[];
         return list.map((entry) => entry.id).sort();
-      }, `saved_${appId}`);
+      }, `saved_${stack.appId}`);
     const accountHolds = async () => {
       const answer = await accountCall('GET', 'saved', undefined, token);
       return ((await answer.json()) as { id: number }[]).map((item) => item.id).sort();
@@ -499,7 +484,7 @@ describe("the account queue and the phone's storage", () => {
     assert.deepEqual(
       await page.evaluate(
         (key) => JSON.parse(localStorage.getItem(key) ?? '{}').changes,
-        `account_queue_${appId}`,
+        `account_queue_${stack.appId}`,
       ),
       [],
     );
@@ -508,16 +493,19 @@ describe("the account queue and the phone's storage", () => {
 
   it('starts on a phone whose stored data is corrupted, and saving still works', async () => {
     const broken: [string, string][] = [
-      [`saved_${appId}`, '{"id": 1001, "title": '],
-      [`prefs_${appId}`, '[1, 2'],
-      [`history_${appId}`, '{"entries": "none"}'],
-      [`account_queue_${appId}`, '{"member": "x", "changes": [{"story": "1001"}, 7]}'],
-      [`saved_${appId}`, JSON.stringify([{ id: 'one', title: 5 }, null, 3])],
-      [`prefs_${appId}`, '\uFFFD\u0000'],
+      [`saved_${stack.appId}`, '{"id": 1001, "title": '],
+      [`prefs_${stack.appId}`, '[1, 2'],
+      [`history_${stack.appId}`, '{"entries": "none"}'],
+      [`account_queue_${stack.appId}`, '{"member": "x", "changes": [{"story": "1001"}, 7]}'],
+      [`saved_${stack.appId}`, JSON.stringify([{ id: 'one', title: 5 }, null, 3])],
+      [`prefs_${stack.appId}`, '\uFFFD\u0000'],
     ];
     const failures: string[] = [];
     for (const [key, value] of broken) {
-      const context = await phone(browser, { appId, prefs: { onboarded: true } });
+      const context = await phone(stack.browser, {
+        appId: stack.appId,
+        prefs: { onboarded: true },
+      });
       await context.addInitScript(
         ({ key, value }) => {
           if (!sessionStorage.getItem('seeded')) {
@@ -531,13 +519,13 @@ describe("the account queue and the phone's storage", () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       try {
-        await page.goto(platform.url);
+        await page.goto(stack.platform.url);
         // Preferences that do not read are none at all: the welcome tour comes back.
         await Promise.race([
           shown(page, LEAD).waitFor({ timeout: 10_000 }),
           shown(page, "The day's news, edited").waitFor({ timeout: 10_000 }),
         ]);
-        await page.goto(`${platform.url}/article/1001`);
+        await page.goto(`${stack.platform.url}/article/1001`);
         const bookmark = page
           .getByRole('button', { name: /^(Save story|Remove from saved)$/ })
           .first();

@@ -3,10 +3,10 @@
 // the keyboard, and a click on a ticker opens the headline under the pointer. Search results load
 // their next page only when the reader scrolls.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { APP_KEY, phone, screenshot, startStack, stopStack, type Platform } from './harness';
+import { APP_KEY, phone, screenshot, stackForSuite } from './harness';
 
 interface PassState {
   playState: string;
@@ -40,17 +40,13 @@ async function waitForPasses(page: Page, playState: string, timeout = 5000) {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 describe('motion on the front page', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appId } = await startStack());
-  });
-  after(() => stopStack({ platform, browser }));
+  const stack = stackForSuite();
 
   async function openPaper(prefs: Record<string, unknown> = {}) {
-    const context = await phone(browser, { appId, prefs: { onboarded: true, ...prefs } });
+    const context = await phone(stack.browser, {
+      appId: stack.appId,
+      prefs: { onboarded: true, ...prefs },
+    });
     // Every Web Animation the app starts, with its timing.
     await context.addInitScript(() => {
       const made: { duration: unknown; easing: unknown; iterations: unknown }[] = [];
@@ -67,7 +63,7 @@ describe('motion on the front page', () => {
       };
     });
     const page = await context.newPage();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     await page.getByTestId('ticker').nth(1).waitFor();
     return { context, page };
@@ -206,7 +202,9 @@ describe('motion on the front page', () => {
     await page.waitForURL(/\/article\/\d+$/);
     const id = new URL(page.url()).pathname.split('/').pop();
     const opened = (await (
-      await fetch(`${platform.url}/api/v1/content/${id}`, { headers: { 'X-App-Key': APP_KEY } })
+      await fetch(`${stack.platform.url}/api/v1/content/${id}`, {
+        headers: { 'X-App-Key': APP_KEY },
+      })
     ).json()) as { title: string };
     assert.equal(opened.title, target.title);
     await context.close();
@@ -281,7 +279,7 @@ describe('motion on the front page', () => {
   }
 
   it('asks for the next page of search results only once the reader scrolls near the end', async () => {
-    const context = await phone(browser, { appId, prefs: { onboarded: true } });
+    const context = await phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });
     const page = await context.newPage();
     const asked: number[] = [];
     // A search with three full pages of results.
@@ -305,7 +303,7 @@ describe('motion on the front page', () => {
         }),
       });
     });
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     await page.locator('[role="button"][aria-label="Search"]').click();
     const field = page.getByLabel('Search stories, people, places');

@@ -2,10 +2,10 @@
 // enquiry's growing message box, a table and the search field at the largest text, the clear-
 // history question, a profile opened by its address, and the browser tab's title on each screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { phone, screenshot, startStack, stopStack, type Stack } from './harness';
+import { phone, screenshot, stackForSuite } from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 const LEAD = { id: 1001, title: 'Harbour Bridge closed after cargo ship strikes fender' };
@@ -46,11 +46,7 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
 }
 
 describe('a walk through the screens', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stopStack(stack ?? {}));
+  const stack = stackForSuite();
 
   async function reader(prefs: Record<string, unknown> = {}): Promise<[BrowserContext, Page]> {
     const context = await phone(stack.browser, {
