@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { phone, screenshot, stackForSuite } from './harness';
+import { frames, phone, poll, restingBox, screenshot, stackForSuite, stillness } from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 const LEAD = { id: 1001, title: 'Harbour Bridge closed after cargo ship strikes fender' };
@@ -42,7 +42,7 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
     if (!box) return;
     box.scrollTop += el.getBoundingClientRect().top - box.getBoundingClientRect().top - 120;
   });
-  await page.waitForTimeout(200);
+  await restingBox(target);
 }
 
 describe('a walk through the screens', () => {
@@ -63,7 +63,8 @@ describe('a walk through the screens', () => {
     await page.getByRole('heading', { name: LEAD.title }).waitFor();
     await page.getByLabel('Photo 1 of 3', { exact: true }).click();
     await shown(page.getByText('1 of 3', { exact: true })).waitFor();
-    await page.waitForTimeout(500);
+    // The viewer done opening before the finger comes down on it.
+    await stillness(page);
     await swipe(page, [360, 450], [60, 450]);
     await shown(page.getByText('2 of 3', { exact: true })).waitFor({ timeout: 5000 });
     await swipe(page, [360, 450], [60, 450]);
@@ -91,16 +92,14 @@ describe('a walk through the screens', () => {
       await box.fill(lines(2));
       const short = await height();
       await box.fill(lines(6));
-      await page.waitForTimeout(200);
-      const six = await height();
+      const six = (await restingBox(box)).height;
       await box.fill(lines(20));
-      await page.waitForTimeout(200);
-      const many = await height();
+      const many = (await restingBox(box)).height;
       assert.ok(short >= line * 3 - 1 && short < line * 4, `2 lines: ${short} for ${line} lines`);
       assert.ok(six >= line * 6 - 1 && six < line * 7, `6 lines: ${six} for ${line} lines`);
       assert.ok(many >= line * 8 - 1 && many < line * 9, `20 lines: ${many} for ${line} lines`);
       await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(200);
+      await frames(page);
       await screenshot(page, `walk-enquiry-long-x${scale}`);
       // Scrolled to its end, no typed text may show above the box, through the label.
       const named = (await box.getAttribute('aria-label')) ?? '';
@@ -215,7 +214,8 @@ describe('a walk through the screens', () => {
       await shown(page.getByRole('button', { name: 'Clear', exact: true })).click();
       const dialog = page.getByRole('dialog', { name: 'Clear reading history?' });
       await dialog.waitFor();
-      await page.waitForTimeout(500);
+      // The dimming fades in with the dialog.
+      await stillness(page);
       // The page around the dialog is dimmed: a corner of the screen is darker than the paper.
       const corner = await page.screenshot({ clip: { x: 2, y: 880, width: 4, height: 4 } });
       const paper = dark ? 18 : 250;
@@ -354,8 +354,12 @@ describe('a walk through the screens', () => {
       await shown(page.getByRole('heading', { name: ready }))
         .first()
         .waitFor();
-      await page.waitForTimeout(300);
-      titles[path] = await page.title();
+      // Until the screen names the tab, it has the name the page was served with.
+      titles[path] = await poll(
+        () => page.title(),
+        (title) => title !== stack.appName,
+        { what: `the tab's title on ${path}` },
+      );
     }
     assert.deepEqual(titles, {
       '/settings': `Settings - ${stack.appName}`,
