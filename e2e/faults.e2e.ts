@@ -16,7 +16,7 @@ import {
   type Fault,
   type Matcher,
 } from './faults';
-import { APP_KEY, phone, stackForSuite } from './harness';
+import { APP_KEY, phone, poll, stackForSuite } from './harness';
 
 const LEAD = 'Harbour Bridge closed after cargo ship strikes fender';
 const BUDGET = { id: 1010, title: 'Council passes budget with a 2.9% rise in city tax' };
@@ -149,6 +149,14 @@ describe('faults on every request path', () => {
         };
       },
       { appId: stack.appId, key: APP_KEY },
+    );
+  }
+
+  /** How many changes the phone still has to send to the account. */
+  function queuedChanges(page: Page): Promise<number> {
+    return page.evaluate(
+      (key) => (JSON.parse(localStorage.getItem(key) ?? '{}').changes ?? []).length as number,
+      `account_queue_${stack.appId}`,
     );
   }
 
@@ -331,7 +339,15 @@ describe('faults on every request path', () => {
         if (await remove.isVisible()) {
           await remove.tap();
           await save.waitFor();
-          await page.waitForTimeout(2000);
+          // The removal on the account before the save goes; a held answer ends by the limit.
+          await poll(
+            () => queuedChanges(page),
+            (left) => left === 0,
+            {
+              what: 'the removal to reach the account',
+              timeout: 30_000,
+            },
+          );
         }
         await save.tap();
       },
@@ -443,13 +459,14 @@ describe("the account queue and the phone's storage", () => {
     await page.getByTestId('form-submit').filter({ visible: true }).tap();
     await page.getByRole('button', { name: 'Sections' }).first().waitFor();
 
-    // A seeded spread of delays: each request is held on its way for up to 1.2 s, and one in
-    // three is lost on the way.
+    // A seeded spread of delays: each request is held on its way for up to 1.2 s, one in three
+    // is lost on the way, and the answers of the others come back up to 0.3 s late.
     let seed = 15;
     const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
     const stop = await reorder(context, api('*', 'account/saved/\\d+'), {
       pick: next,
       holdMs: 1200,
+      answerHoldMs: 300,
       lost: 1 / 3,
     });
     for (const id of [1001, 1010]) {
@@ -459,8 +476,13 @@ describe("the account queue and the phone's storage", () => {
         .first();
       await bookmark.waitFor();
       for (let tap = 0; tap < 5 + (id % 3); tap++) {
+        const was = await bookmark.getAttribute('aria-label');
         await bookmark.tap();
-        await page.waitForTimeout(next() * 300);
+        // The next tap once the phone has taken this one, whatever the network is doing.
+        await page
+          .getByRole('button', { name: was === 'Save story' ? 'Remove from saved' : 'Save story' })
+          .first()
+          .waitFor();
       }
     }
     await stop();
@@ -474,12 +496,11 @@ describe("the account queue and the phone's storage", () => {
       return ((await answer.json()) as { id: number }[]).map((item) => item.id).sort();
     };
     // Back online: what waits goes with its next retry (a few seconds at most after these few).
-    const deadline = Date.now() + 40_000;
-    let [here, there] = [await phoneHolds(), await accountHolds()];
-    while (JSON.stringify(here) !== JSON.stringify(there) && Date.now() < deadline) {
-      await page.waitForTimeout(250);
-      [here, there] = [await phoneHolds(), await accountHolds()];
-    }
+    const [here, there] = await poll(
+      async () => [await phoneHolds(), await accountHolds()],
+      ([phoneHas, accountHas]) => JSON.stringify(phoneHas) === JSON.stringify(accountHas),
+      { what: 'the account to hold what the phone holds', timeout: 40_000 },
+    ).catch(async () => [await phoneHolds(), await accountHolds()]);
     assert.deepEqual(there, here, 'the account holds what the phone holds');
     assert.deepEqual(
       await page.evaluate(
