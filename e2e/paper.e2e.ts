@@ -13,6 +13,7 @@ import {
   restingBox,
   screenshot,
   stackForSuite,
+  stillness,
 } from './harness';
 
 const NOTICE =
@@ -66,8 +67,13 @@ async function scrollBy(page: Page, distance: number) {
   }
 }
 
-/** Swipes the pages sideways, low on the screen, clear of the slideshow: -1 to the next tab. */
+/**
+ * Swipes the pages sideways, low on the screen, clear of the slideshow: -1 to the next tab. It
+ * waits for the paper to stand still first: a page still laying out, or a strip still landing,
+ * can take the swipe for a scroll of its own or turn it back.
+ */
 async function swipePages(page: Page, direction: -1 | 1) {
+  await stillness(page);
   const [from, to] = direction === -1 ? [360, 40] : [40, 360];
   await drag(page, [from, 800], [to, 800]);
 }
