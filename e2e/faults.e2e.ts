@@ -339,7 +339,8 @@ describe('faults on every request path', () => {
         if (await remove.isVisible()) {
           await remove.tap();
           await save.waitFor();
-          // The removal on the account before the save goes; a held answer ends by the limit.
+          // The removal reaches the account before the save goes out; a request that an
+          // earlier fault holds gives up within the app's 25 s limit.
           await poll(
             () => queuedChanges(page),
             (left) => left === 0,
@@ -383,6 +384,12 @@ describe('faults on every request path', () => {
           try {
             await page.goto(`${stack.platform.url}${row.visit}`);
             await row.act?.(page);
+            // The app's time counts from when the fault reached it: on a busy machine the page
+            // may take long to start and to ask, and twelve megabytes long to arrive.
+            await poll(faulted.dealt, (dealt) => dealt > 0, {
+              what: 'the fault to reach the page',
+              timeout: 60_000,
+            });
             // A trickle may take as long as the app's limit for a whole answer (20 s).
             const limit =
               fault === 'no answer' ? (row.limitMs ?? 4000) : fault === 'slow trickle' ? 20_000 : 0;

@@ -71,6 +71,8 @@ function unlessGone(error: unknown): void {
 export interface Injected {
   /** How many requests the fault caught. */
   hits(): number;
+  /** How many of those have had the whole fault: answered, reset, or held for good. */
+  dealt(): number;
   /** Lets requests through again; held requests are dropped. */
   lift(): Promise<void>;
 }
@@ -86,6 +88,7 @@ export async function inject(
   fault: Fault,
 ): Promise<Injected> {
   let hits = 0;
+  let dealt = 0;
   const held: Route[] = [];
   const answer = async (route: Route) => {
     const request = route.request();
@@ -154,10 +157,14 @@ export async function inject(
         });
     }
   };
-  const handler = (route: Route) => answer(route).catch(unlessGone);
+  const handler = async (route: Route) => {
+    await answer(route).catch(unlessGone);
+    if (matches(route.request())) dealt++;
+  };
   await target.route('**/api/v1/**', handler);
   return {
     hits: () => hits,
+    dealt: () => dealt,
     async lift() {
       await target.unroute('**/api/v1/**', handler);
       for (const route of held.splice(0))
