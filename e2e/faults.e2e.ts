@@ -32,6 +32,10 @@ const SAVED_TO_ACCOUNT = 'Saved to your account. You can read it offline.';
 const SAVED_ON_PHONE = "Saved on this phone. It will reach your account when you're back online.";
 const SENT = 'Sent. We will contact you on the number you gave.';
 const VIEW_FAILED = 'Something went wrong on this screen.';
+// How long past its own limit the app may take to show what it should, once the fault has reached
+// it: a bound for a busy machine (a page that cannot parse twelve megabytes in a moment), not a
+// measure of the app's speed.
+const SLACK_MS = 15_000;
 
 /** What a cell expects the reader to see. */
 type Seen =
@@ -393,7 +397,7 @@ describe('faults on every request path', () => {
             // A trickle may take as long as the app's limit for a whole answer (20 s).
             const limit =
               fault === 'no answer' ? (row.limitMs ?? 4000) : fault === 'slow trickle' ? 20_000 : 0;
-            await sees(page, row.expect(fault), limit + 6000);
+            await sees(page, row.expect(fault), limit + SLACK_MS);
             assert.ok(faulted.hits() > 0, 'the fault was met');
             assert.equal(await shown(page, VIEW_FAILED).count(), 0, 'no view failed');
           } catch (error) {
