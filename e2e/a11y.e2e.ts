@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import axe from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { phone, screenshot, startStack, stopStack, type Stack } from './harness';
+import { APP_KEY, phone, restingBox, screenshot, stackForSuite, stillness } from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 // A story with photos, a heading, a list and links in its body; another with a table.
@@ -118,9 +118,19 @@ async function open(page: Page, path: string, ready: (page: Page) => Promise<unk
 const heading = (name: string | RegExp) => (page: Page) =>
   shown(page, 'heading', name).first().waitFor();
 
+/** The pointer off the screen, and whatever it or the screen's opening set moving at rest. */
 async function settle(page: Page) {
   await page.mouse.move(-1, -1);
-  await page.waitForTimeout(500);
+  await stillness(page);
+}
+
+/** The title of a section's newest story, as the platform has it. */
+async function newestStoryOf(page: Page, category: number): Promise<string> {
+  const origin = new URL(page.url()).origin;
+  const answer = await fetch(`${origin}/api/v1/content?page=1&type=articles&category=${category}`, {
+    headers: { 'X-App-Key': APP_KEY },
+  });
+  return ((await answer.json()) as { data: { title: string }[] }).data[0].title;
 }
 
 const SIGNED_OUT: Visit[] = [
@@ -131,7 +141,7 @@ const SIGNED_OUT: Visit[] = [
       await open(p, '/', (q) => shown(q, 'button', 'Sections').waitFor());
       await shown(p, 'button', 'Sections').click();
       await p.getByText('Reading history', { exact: true }).filter({ visible: true }).waitFor();
-      await p.waitForTimeout(400);
+      await restingBox(p.getByTestId('sections-drawer'));
     },
   },
   {
@@ -148,15 +158,16 @@ const SIGNED_OUT: Visit[] = [
       await open(p, '/', (q) => shown(q, 'tab', 'For you').waitFor());
       await shown(p, 'tab', 'For you').click();
       await p.getByText('Choose topics', { exact: true }).filter({ visible: true }).click();
-      await p.waitForTimeout(600);
+      await shown(p, 'heading', 'My topics').waitFor();
     },
   },
   {
     name: 'section-tab',
     go: async (p) => {
       await open(p, '/', (q) => shown(q, 'tab', 'City').waitFor());
+      const newest = await newestStoryOf(p, 3);
       await shown(p, 'tab', 'City').click();
-      await p.waitForTimeout(1200);
+      await p.getByText(newest, { exact: true }).filter({ visible: true }).first().waitFor();
     },
   },
   { name: 'article', go: (p) => open(p, `/article/${STORY}`, heading(/./)) },
@@ -167,7 +178,6 @@ const SIGNED_OUT: Visit[] = [
       await open(p, `/article/${STORY}`, heading(/./));
       await shown(p, 'button', 'Text size and night reading').click();
       await p.getByTestId('text-size-slider').filter({ visible: true }).waitFor();
-      await p.waitForTimeout(400);
     },
   },
   {
@@ -196,7 +206,6 @@ const SIGNED_OUT: Visit[] = [
         .filter({ visible: true })
         .first()
         .waitFor();
-      await p.waitForTimeout(800);
     },
   },
   {
@@ -221,7 +230,6 @@ const SIGNED_OUT: Visit[] = [
       await open(p, '/history', heading('Reading history'));
       await shown(p, 'button', 'Clear').click();
       await p.getByText('Clear reading history?').filter({ visible: true }).waitFor();
-      await p.waitForTimeout(400);
     },
   },
   { name: 'settings', go: (p) => open(p, '/settings', heading('Settings')) },
@@ -260,11 +268,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe('every reader can use every screen', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stopStack(stack ?? {}));
+  const stack = stackForSuite();
 
   for (const look of ['light', 'night'] as const) {
     it(`has no serious accessibility fault and no small control, ${look}`, async () => {

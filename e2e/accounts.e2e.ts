@@ -4,19 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import {
-  APP_KEY,
-  PHONE,
-  phone,
-  poll,
-  screenshot,
-  startStack,
-  stillness,
-  stopStack,
-  type Platform,
-} from './harness';
+import { APP_KEY, PHONE, phone, poll, screenshot, stackForSuite, stillness } from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 // A story of the front page to save.
@@ -72,21 +62,16 @@ function twoTonePng(side: number): Buffer {
 }
 
 describe('member accounts', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-  let appName: string;
   let photoDir: string;
   let photo: string;
 
-  before(async () => {
-    ({ platform, browser, appId, appName } = await startStack());
+  const stack = stackForSuite();
+  before(() => {
     photoDir = mkdtempSync(join(tmpdir(), 'e2e-photo-'));
     photo = join(photoDir, 'portrait.png');
     writeFileSync(photo, twoTonePng(96));
   });
-  after(async () => {
-    await stopStack({ browser, platform });
+  after(() => {
     if (photoDir) rmSync(photoDir, { recursive: true, force: true });
   });
 
@@ -98,7 +83,7 @@ describe('member accounts', () => {
     body?: unknown,
     token?: string,
   ): Promise<Response> {
-    return fetch(`${platform.url}/api/v1/account/${path}`, {
+    return fetch(`${stack.platform.url}/api/v1/account/${path}`, {
       method,
       headers: {
         Accept: 'application/json',
@@ -130,7 +115,7 @@ describe('member accounts', () => {
   }
 
   async function resetCodeFor(email: string): Promise<string> {
-    const answer = await fetch(`${platform.url}/dev/outbox`);
+    const answer = await fetch(`${stack.platform.url}/dev/outbox`);
     const mails = (await answer.json()) as { to: string; subject: string; body: string }[];
     const mail = mails.find((m) => m.to === email);
     assert.ok(mail, `a reset mail for ${email}`);
@@ -143,9 +128,12 @@ describe('member accounts', () => {
 
   /** A phone past the welcome tour, on the front page. */
   async function reader(prefs: Record<string, unknown> = {}): Promise<[BrowserContext, Page]> {
-    const context = await phone(browser, { appId, prefs: { onboarded: true, ...prefs } });
+    const context = await phone(stack.browser, {
+      appId: stack.appId,
+      prefs: { onboarded: true, ...prefs },
+    });
     const page = await context.newPage();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await page.getByRole('button', { name: 'Sections' }).first().waitFor();
     return [context, page];
   }
@@ -248,7 +236,7 @@ describe('member accounts', () => {
   it('invites a signed-out reader from the drawer, then registers, signs out and in', async () => {
     const [context, page] = await reader();
     await openHub(page);
-    await heading(page, `Join ${appName}`).waitFor();
+    await heading(page, `Join ${stack.appName}`).waitFor();
     for (const perk of [
       'Saved stories on every phone',
       'Your topics follow you',
@@ -285,7 +273,7 @@ describe('member accounts', () => {
 
     await button(page, 'Sign out').tap();
     await text(page, 'You have signed out.').waitFor();
-    await heading(page, `Join ${appName}`).waitFor();
+    await heading(page, `Join ${stack.appName}`).waitFor();
 
     await signIn(page, member.email, 'not-the-password');
     await assertMessage(page, 'email', BAD_CREDENTIALS);
@@ -433,7 +421,7 @@ describe('member accounts', () => {
     await input(page, 'Password').fill(member.password);
     await submit(page);
     await text(page, 'Your account has been deleted.').waitFor();
-    await heading(page, `Join ${appName}`).waitFor();
+    await heading(page, `Join ${stack.appName}`).waitFor();
     await look(page, 'road-deleted');
     assert.equal((await accountCall('POST', 'login', member)).status, 422);
     await context.close();
@@ -450,7 +438,7 @@ describe('member accounts', () => {
         const busy = () => shown(page.getByTestId('form-busy')).waitFor();
 
         await openHub(page);
-        await heading(page, `Join ${appName}`).waitFor();
+        await heading(page, `Join ${stack.appName}`).waitFor();
         await shot('hub-signed-out');
 
         // Sign-in

@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import {
-  frames,
-  phone,
-  restingBox,
-  screenshot,
-  startStack,
-  stopStack,
-  type Platform,
-} from './harness';
+import { frames, phone, restingBox, screenshot, stackForSuite } from './harness';
 
 // The lead story of the demo newsroom: breaking, three pictures, a heading, a list, links,
 // three topics and three related stories.
@@ -31,25 +23,16 @@ const FAILED = 'Could not load. Check your connection.';
 const NIGHT_GROUND = 'rgb(18, 18, 18)';
 
 describe('reading a story', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appId } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   /** A phone past the welcome tour, with the reader's other choices stored before start. */
   async function reader(prefs: Record<string, unknown> = {}): Promise<BrowserContext> {
-    return phone(browser, { appId, prefs: { onboarded: true, ...prefs } });
+    return phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true, ...prefs } });
   }
 
   async function frontPage(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await leadTile(page).waitFor();
     return page;
   }
@@ -60,7 +43,7 @@ describe('reading a story', () => {
   }
 
   async function openStory(page: Page, id: number, title: string): Promise<void> {
-    await page.goto(`${platform.url}/article/${id}`);
+    await page.goto(`${stack.platform.url}/article/${id}`);
     await headline(page, title).waitFor();
   }
 
@@ -125,7 +108,10 @@ describe('reading a story', () => {
   }
 
   async function storedPrefs(page: Page): Promise<Record<string, unknown>> {
-    return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), `prefs_${appId}`);
+    return page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}'),
+      `prefs_${stack.appId}`,
+    );
   }
 
   it('opens from the front page; scrolling fills the progress bar and brings the title into the bar', async () => {
@@ -200,7 +186,7 @@ describe('reading a story', () => {
     await page.getByRole('switch', { name: 'Night reading' }).click();
     await page.waitForFunction(
       (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dark === true,
-      `prefs_${appId}`,
+      `prefs_${stack.appId}`,
     );
     await page.keyboard.press('Escape');
     await page
@@ -329,7 +315,7 @@ describe('reading a story', () => {
   it('shows the failure view with "Try again" for a story the platform does not have', async () => {
     const context = await reader();
     const page = await context.newPage();
-    await page.goto(`${platform.url}/article/999999`);
+    await page.goto(`${stack.platform.url}/article/999999`);
     await page.getByText(FAILED).waitFor();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     // Only the way back stays in the bar.

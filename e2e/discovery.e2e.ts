@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import {
   APP_KEY,
@@ -9,10 +9,8 @@ import {
   phone,
   poll,
   screenshot,
-  startStack,
+  stackForSuite,
   stillness,
-  stopStack,
-  type Platform,
 } from './harness';
 
 const POLITICS = 5;
@@ -26,21 +24,11 @@ interface Story {
 }
 
 describe('discovery', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appName: string;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appName, appId } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   /** The platform's own answer, to know what the app should show. */
   async function api<T>(path: string): Promise<T> {
-    const answer = await fetch(`${platform.url}/api/v1/${path}`, {
+    const answer = await fetch(`${stack.platform.url}/api/v1/${path}`, {
       headers: { 'X-App-Key': APP_KEY },
     });
     return (await answer.json()) as T;
@@ -51,15 +39,15 @@ describe('discovery', () => {
     prefs?: Record<string, unknown>,
     { clock = false } = {},
   ): Promise<[BrowserContext, Page]> {
-    const context = await phone(browser, { appId, prefs });
+    const context = await phone(stack.browser, { appId: stack.appId, prefs });
     const page = await context.newPage();
     if (clock) await page.clock.install();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     return [context, page];
   }
 
   async function storedPrefs(page: Page): Promise<Record<string, unknown>> {
-    const text = await page.evaluate((key) => localStorage.getItem(key), `prefs_${appId}`);
+    const text = await page.evaluate((key) => localStorage.getItem(key), `prefs_${stack.appId}`);
     return JSON.parse(text ?? '{}') as Record<string, unknown>;
   }
 
@@ -150,7 +138,7 @@ describe('discovery', () => {
       await button(p, i < 3 ? 'Next' : 'Start reading').waitFor();
       if (i < 3) {
         // Every intro page carries the paper's name over its rule.
-        assert.equal(await p.getByText(appName.toUpperCase(), { exact: true }).count(), 3);
+        assert.equal(await p.getByText(stack.appName.toUpperCase(), { exact: true }).count(), 3);
         await button(p, 'Next').click();
       }
     }
@@ -337,7 +325,7 @@ describe('discovery', () => {
   });
 
   it('asks for two letters when there is nothing to browse', async () => {
-    const context = await phone(browser, { appId, prefs: { onboarded: true } });
+    const context = await phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });
     const p = await context.newPage();
     await p.clock.install();
     // Neither the sections nor the newest stories arrive: the start view has no blocks.
@@ -346,7 +334,7 @@ describe('discovery', () => {
       (url) => url.pathname.endsWith('/api/v1/content') && !url.searchParams.has('q'),
       (route) => route.fulfill({ status: 500, body: '{}' }),
     );
-    await p.goto(platform.url);
+    await p.goto(stack.platform.url);
     await searchAction(p).click();
     const hint = p.getByText('Type at least two letters to search.', { exact: true });
     await hint.waitFor();

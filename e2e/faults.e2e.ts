@@ -4,7 +4,7 @@
 // overtake each other, and starts over corrupted storage.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   api,
@@ -16,7 +16,7 @@ import {
   type Fault,
   type Matcher,
 } from './faults';
-import { APP_KEY, phone, startStack, stopStack, type Platform } from './harness';
+import { APP_KEY, phone, poll, stackForSuite } from './harness';
 
 const LEAD = 'Harbour Bridge closed after cargo ship strikes fender';
 const BUDGET = { id: 1010, title: 'Council passes budget with a 2.9% rise in city tax' };
@@ -32,6 +32,10 @@ const SAVED_TO_ACCOUNT = 'Saved to your account. You can read it offline.';
 const SAVED_ON_PHONE = "Saved on this phone. It will reach your account when you're back online.";
 const SENT = 'Sent. We will contact you on the number you gave.';
 const VIEW_FAILED = 'Something went wrong on this screen.';
+// How long past its own limit the app may take to show what it should, once the fault has reached
+// it: a bound for a busy machine (a page that cannot parse twelve megabytes in a moment), not a
+// measure of the app's speed.
+const SLACK_MS = 15_000;
 
 /** What a cell expects the reader to see. */
 type Seen =
@@ -72,27 +76,21 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 describe('faults on every request path', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
   let notice: string;
   const matrix = new Map<string, Map<Fault, string>>();
 
+  const stack = stackForSuite();
   before(async () => {
-    ({ platform, browser, appId } = await startStack());
-    const answer = await fetch(`${platform.url}/api/v1/notifications`, {
+    const answer = await fetch(`${stack.platform.url}/api/v1/notifications`, {
       headers: { 'X-App-Key': APP_KEY },
     });
     notice = ((await answer.json()) as { title: string }[])[0].title;
   });
-  after(async () => {
-    printMatrix(matrix);
-    await stopStack({ browser, platform });
-  });
+  after(() => printMatrix(matrix));
 
   async function register(tag: string) {
     const member = { name: `Faye ${tag}`, email: `${tag}@example.com`, password: `pass-${tag}-1` };
-    const answer = await fetch(`${platform.url}/api/v1/account/register`, {
+    const answer = await fetch(`${stack.platform.url}/api/v1/account/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-App-Key': APP_KEY },
       body: JSON.stringify(member),
@@ -102,7 +100,7 @@ describe('faults on every request path', () => {
   }
 
   async function signIn(page: Page, member: { email: string; password: string }) {
-    await page.goto(`${platform.url}/sign-in`);
+    await page.goto(`${stack.platform.url}/sign-in`);
     await page.locator('input[aria-label="Email"]').filter({ visible: true }).fill(member.email);
     await page
       .locator('input[aria-label="Password"]')
@@ -154,7 +152,15 @@ describe('faults on every request path', () => {
           signedIn,
         };
       },
-      { appId, key: APP_KEY },
+      { appId: stack.appId, key: APP_KEY },
+    );
+  }
+
+  /** How many changes the phone still has to send to the account. */
+  function queuedChanges(page: Page): Promise<number> {
+    return page.evaluate(
+      (key) => (JSON.parse(localStorage.getItem(key) ?? '{}').changes ?? []).length as number,
+      `account_queue_${stack.appId}`,
     );
   }
 
@@ -177,21 +183,21 @@ describe('faults on every request path', () => {
 
   /** A returning reader: a story read and saved, settings chosen, every screen visited once. */
   async function returningReader(tag: string, member: boolean): Promise<[BrowserContext, Page]> {
-    const context = await phone(browser, {
-      appId,
+    const context = await phone(stack.browser, {
+      appId: stack.appId,
       prefs: { onboarded: true, text_scale: 1.15, dark: false },
     });
     // The test runner names the functions it compiles; the page has no helper for that.
     await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();
     if (member) await signIn(page, await register(tag));
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await shown(page, LEAD).waitFor();
-    await page.goto(`${platform.url}/article/1001`);
+    await page.goto(`${stack.platform.url}/article/1001`);
     await page.getByRole('heading', { name: LEAD }).first().waitFor();
     await page.getByRole('button', { name: 'Save story' }).first().tap();
     await page.getByRole('button', { name: 'Remove from saved' }).first().waitFor();
-    await page.goto(`${platform.url}/notifications`);
+    await page.goto(`${stack.platform.url}/notifications`);
     await shown(page, notice).waitFor();
     return [context, page];
   }
@@ -337,7 +343,16 @@ describe('faults on every request path', () => {
         if (await remove.isVisible()) {
           await remove.tap();
           await save.waitFor();
-          await page.waitForTimeout(2000);
+          // The removal reaches the account before the save goes out; a request that an
+          // earlier fault holds gives up within the app's 25 s limit.
+          await poll(
+            () => queuedChanges(page),
+            (left) => left === 0,
+            {
+              what: 'the removal to reach the account',
+              timeout: 30_000,
+            },
+          );
         }
         await save.tap();
       },
@@ -371,12 +386,18 @@ describe('faults on every request path', () => {
           page.on('pageerror', onError);
           let outcome = 'pass';
           try {
-            await page.goto(`${platform.url}${row.visit}`);
+            await page.goto(`${stack.platform.url}${row.visit}`);
             await row.act?.(page);
+            // The app's time counts from when the fault reached it: on a busy machine the page
+            // may take long to start and to ask, and twelve megabytes long to arrive.
+            await poll(faulted.dealt, (dealt) => dealt > 0, {
+              what: 'the fault to reach the page',
+              timeout: 60_000,
+            });
             // A trickle may take as long as the app's limit for a whole answer (20 s).
             const limit =
               fault === 'no answer' ? (row.limitMs ?? 4000) : fault === 'slow trickle' ? 20_000 : 0;
-            await sees(page, row.expect(fault), limit + 6000);
+            await sees(page, row.expect(fault), limit + SLACK_MS);
             assert.ok(faulted.hits() > 0, 'the fault was met');
             assert.equal(await shown(page, VIEW_FAILED).count(), 0, 'no view failed');
           } catch (error) {
@@ -389,7 +410,7 @@ describe('faults on every request path', () => {
           if (outcome === 'pass') {
             try {
               // The network is back: everything the reader had is still there.
-              await page.goto(platform.url);
+              await page.goto(stack.platform.url);
               await shown(page, LEAD).waitFor();
               const now = await keptOnPhone(page);
               const signedOut = row.signsOut?.(fault) ?? false;
@@ -419,19 +440,10 @@ describe('faults on every request path', () => {
 });
 
 describe("the account queue and the phone's storage", () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appId } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   async function accountCall(method: string, path: string, body?: unknown, token?: string) {
-    return fetch(`${platform.url}/api/v1/account/${path}`, {
+    return fetch(`${stack.platform.url}/api/v1/account/${path}`, {
       method,
       headers: {
         'X-App-Key': APP_KEY,
@@ -447,9 +459,9 @@ describe("the account queue and the phone's storage", () => {
     assert.equal((await accountCall('POST', 'register', member)).status, 201);
     const token = ((await (await accountCall('POST', 'login', member)).json()) as { token: string })
       .token;
-    const context = await phone(browser, { appId, prefs: { onboarded: true } });
+    const context = await phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });
     const page = await context.newPage();
-    await page.goto(`${platform.url}/sign-in`);
+    await page.goto(`${stack.platform.url}/sign-in`);
     await page.locator('input[aria-label="Email"]').filter({ visible: true }).fill(member.email);
     await page
       .locator('input[aria-label="Password"]')
@@ -458,24 +470,30 @@ describe("the account queue and the phone's storage", () => {
     await page.getByTestId('form-submit').filter({ visible: true }).tap();
     await page.getByRole('button', { name: 'Sections' }).first().waitFor();
 
-    // A seeded spread of delays: each request is held on its way for up to 1.2 s, and one in
-    // three is lost on the way.
+    // A seeded spread of delays: each request is held on its way for up to 1.2 s, one in three
+    // is lost on the way, and the answers of the others come back up to 0.3 s late.
     let seed = 15;
     const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
     const stop = await reorder(context, api('*', 'account/saved/\\d+'), {
       pick: next,
       holdMs: 1200,
+      answerHoldMs: 300,
       lost: 1 / 3,
     });
     for (const id of [1001, 1010]) {
-      await page.goto(`${platform.url}/article/${id}`);
+      await page.goto(`${stack.platform.url}/article/${id}`);
       const bookmark = page
         .getByRole('button', { name: /^(Save story|Remove from saved)$/ })
         .first();
       await bookmark.waitFor();
       for (let tap = 0; tap < 5 + (id % 3); tap++) {
+        const was = await bookmark.getAttribute('aria-label');
         await bookmark.tap();
-        await page.waitForTimeout(next() * 300);
+        // The next tap once the phone has taken this one, whatever the network is doing.
+        await page
+          .getByRole('button', { name: was === 'Save story' ? 'Remove from saved' : 'Save story' })
+          .first()
+          .waitFor();
       }
     }
     await stop();
@@ -483,23 +501,22 @@ describe("the account queue and the phone's storage", () => {
       page.evaluate((key) => {
         const list = JSON.parse(localStorage.getItem(key) ?? '[]') as { id: number }[];
         return list.map((entry) => entry.id).sort();
-      }, `saved_${appId}`);
+      }, `saved_${stack.appId}`);
     const accountHolds = async () => {
       const answer = await accountCall('GET', 'saved', undefined, token);
       return ((await answer.json()) as { id: number }[]).map((item) => item.id).sort();
     };
     // Back online: what waits goes with its next retry (a few seconds at most after these few).
-    const deadline = Date.now() + 40_000;
-    let [here, there] = [await phoneHolds(), await accountHolds()];
-    while (JSON.stringify(here) !== JSON.stringify(there) && Date.now() < deadline) {
-      await page.waitForTimeout(250);
-      [here, there] = [await phoneHolds(), await accountHolds()];
-    }
+    const [here, there] = await poll(
+      async () => [await phoneHolds(), await accountHolds()],
+      ([phoneHas, accountHas]) => JSON.stringify(phoneHas) === JSON.stringify(accountHas),
+      { what: 'the account to hold what the phone holds', timeout: 40_000 },
+    ).catch(async () => [await phoneHolds(), await accountHolds()]);
     assert.deepEqual(there, here, 'the account holds what the phone holds');
     assert.deepEqual(
       await page.evaluate(
         (key) => JSON.parse(localStorage.getItem(key) ?? '{}').changes,
-        `account_queue_${appId}`,
+        `account_queue_${stack.appId}`,
       ),
       [],
     );
@@ -508,16 +525,19 @@ describe("the account queue and the phone's storage", () => {
 
   it('starts on a phone whose stored data is corrupted, and saving still works', async () => {
     const broken: [string, string][] = [
-      [`saved_${appId}`, '{"id": 1001, "title": '],
-      [`prefs_${appId}`, '[1, 2'],
-      [`history_${appId}`, '{"entries": "none"}'],
-      [`account_queue_${appId}`, '{"member": "x", "changes": [{"story": "1001"}, 7]}'],
-      [`saved_${appId}`, JSON.stringify([{ id: 'one', title: 5 }, null, 3])],
-      [`prefs_${appId}`, '\uFFFD\u0000'],
+      [`saved_${stack.appId}`, '{"id": 1001, "title": '],
+      [`prefs_${stack.appId}`, '[1, 2'],
+      [`history_${stack.appId}`, '{"entries": "none"}'],
+      [`account_queue_${stack.appId}`, '{"member": "x", "changes": [{"story": "1001"}, 7]}'],
+      [`saved_${stack.appId}`, JSON.stringify([{ id: 'one', title: 5 }, null, 3])],
+      [`prefs_${stack.appId}`, '\uFFFD\u0000'],
     ];
     const failures: string[] = [];
     for (const [key, value] of broken) {
-      const context = await phone(browser, { appId, prefs: { onboarded: true } });
+      const context = await phone(stack.browser, {
+        appId: stack.appId,
+        prefs: { onboarded: true },
+      });
       await context.addInitScript(
         ({ key, value }) => {
           if (!sessionStorage.getItem('seeded')) {
@@ -531,13 +551,13 @@ describe("the account queue and the phone's storage", () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       try {
-        await page.goto(platform.url);
+        await page.goto(stack.platform.url);
         // Preferences that do not read are none at all: the welcome tour comes back.
         await Promise.race([
           shown(page, LEAD).waitFor({ timeout: 10_000 }),
           shown(page, "The day's news, edited").waitFor({ timeout: 10_000 }),
         ]);
-        await page.goto(`${platform.url}/article/1001`);
+        await page.goto(`${stack.platform.url}/article/1001`);
         const bookmark = page
           .getByRole('button', { name: /^(Save story|Remove from saved)$/ })
           .first();

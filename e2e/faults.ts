@@ -71,6 +71,8 @@ function unlessGone(error: unknown): void {
 export interface Injected {
   /** How many requests the fault caught. */
   hits(): number;
+  /** How many of those have had the whole fault: answered, reset, or held for good. */
+  dealt(): number;
   /** Lets requests through again; held requests are dropped. */
   lift(): Promise<void>;
 }
@@ -86,6 +88,7 @@ export async function inject(
   fault: Fault,
 ): Promise<Injected> {
   let hits = 0;
+  let dealt = 0;
   const held: Route[] = [];
   const answer = async (route: Route) => {
     const request = route.request();
@@ -154,10 +157,14 @@ export async function inject(
         });
     }
   };
-  const handler = (route: Route) => answer(route).catch(unlessGone);
+  const handler = async (route: Route) => {
+    await answer(route).catch(unlessGone);
+    if (matches(route.request())) dealt++;
+  };
   await target.route('**/api/v1/**', handler);
   return {
     hits: () => hits,
+    dealt: () => dealt,
     async lift() {
       await target.unroute('**/api/v1/**', handler);
       for (const route of held.splice(0))
@@ -166,20 +173,31 @@ export async function inject(
   };
 }
 
+const held = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * Holds each matching request on its way for a random time from `pick` (0 to 1), so that later
- * requests overtake it, and resets the connection of a share `lost` of them.
+ * requests overtake it, and resets the connection of a share `lost` of them. With
+ * `answerHoldMs`, the server's answer to each of the others is held back too.
  */
 export async function reorder(
   target: Page | BrowserContext,
   matches: Matcher,
-  { pick, holdMs, lost = 0 }: { pick: () => number; holdMs: number; lost?: number },
+  {
+    pick,
+    holdMs,
+    answerHoldMs = 0,
+    lost = 0,
+  }: { pick: () => number; holdMs: number; answerHoldMs?: number; lost?: number },
 ): Promise<() => Promise<void>> {
   const hold = async (route: Route) => {
     if (!matches(route.request())) return route.fallback();
-    await new Promise((resolve) => setTimeout(resolve, pick() * holdMs));
+    await held(pick() * holdMs);
     if (pick() < lost) return route.abort('connectionreset');
-    await route.fallback();
+    if (answerHoldMs === 0) return route.fallback();
+    const answer = await route.fetch();
+    await held(pick() * answerHoldMs);
+    await route.fulfill({ response: answer });
   };
   const handler = (route: Route) => hold(route).catch(unlessGone);
   await target.route('**/api/v1/account/**', handler);

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -160,6 +161,19 @@ export async function startStack(): Promise<Stack> {
 export async function stopStack(stack: Partial<Stack>): Promise<void> {
   await stack.browser?.close();
   await stack.platform?.stop();
+}
+
+/**
+ * The platform and browser of the test block it is called in: started before the block's tests,
+ * stopped after them. Its fields are filled by the time the first test runs.
+ */
+export function stackForSuite(): Stack {
+  const stack = {} as Stack;
+  before(async () => {
+    Object.assign(stack, await startStack());
+  });
+  after(() => stopStack(stack));
+  return stack;
 }
 
 /** The configuration the platform serves, for tests that need its values. */

@@ -2,16 +2,26 @@
 // row of the drawer) is an entry, so Back returns to the tab before and Forward goes on again;
 // a story opened from a tab comes back to that tab; a tab's address opens it after a reload.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_KEY, frames, phone, restingBox, startStack, stopStack, type Stack } from './harness';
+import {
+  APP_KEY,
+  frames,
+  phone,
+  restingBox,
+  stackForSuite,
+  stillness,
+  type Stack,
+} from './harness';
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true }));
 
 /** One finger dragged sideways low on the screen, clear of the slideshow: -1 to the next tab. */
 async function swipePages(page: Page, direction: -1 | 1) {
+  // A page still laying out, or a strip still landing, can take the swipe or turn it back.
+  await stillness(page);
   const [from, to] = direction === -1 ? [360, 40] : [40, 360];
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => [{ x, y: 800, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
@@ -50,11 +60,7 @@ const shownPage = (page: Page) =>
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
 
 describe('the paper in the browser history', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stopStack(stack ?? {}));
+  const stack = stackForSuite();
 
   async function paper(path = '/') {
     const context = await phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });

@@ -5,10 +5,10 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { phone, screenshot, startPlatform, startStack, stopStack, type Stack } from './harness';
+import { phone, screenshot, stackForSuite, startPlatform } from './harness';
 
 const LEAD = { id: 1001, title: 'Harbour Bridge closed after cargo ship strikes fender' };
 const OFFLINE = "You're offline. Showing stories saved on this phone.";
@@ -28,14 +28,7 @@ async function controlled(page: Page): Promise<void> {
 }
 
 describe('the installable browser app', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stopStack(stack ?? {});
-  });
+  const stack = stackForSuite();
 
   function reader(prefs: Record<string, unknown> = {}): Promise<BrowserContext> {
     return phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true, ...prefs } });

@@ -2,20 +2,18 @@
 // swipe, the reading history by day and clearing it, the settings, and writing to the newsroom
 // from the About page; in both themes and at the small and large text sizes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   APP_KEY,
   frames,
-  phone,
   PHONE,
+  phone,
   poll,
   screenshot,
-  startStack,
+  stackForSuite,
   stillness,
-  stopStack,
-  type Platform,
 } from './harness';
 
 // Stories of the demo newsroom, each shown on the front page.
@@ -127,25 +125,15 @@ async function coloursOf(page: Page, title: string): Promise<string[]> {
 }
 
 describe("the reader's library and settings", () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-  let appName: string;
-
-  before(async () => {
-    ({ platform, browser, appId, appName } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   async function reader(prefs: Record<string, unknown> = {}): Promise<BrowserContext> {
-    return phone(browser, { appId, prefs: { onboarded: true, ...prefs } });
+    return phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true, ...prefs } });
   }
 
   async function frontPage(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await page.getByRole('button', { name: 'Sections' }).first().waitFor();
     return page;
   }
@@ -161,19 +149,22 @@ describe("the reader's library and settings", () => {
   }
 
   async function readStory(page: Page, story: { id: number; title: string }): Promise<void> {
-    await page.goto(`${platform.url}/article/${story.id}`);
+    await page.goto(`${stack.platform.url}/article/${story.id}`);
     await page.getByRole('heading', { name: story.title, exact: true }).waitFor();
   }
 
   async function storedPrefs(page: Page): Promise<Record<string, unknown>> {
-    return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), `prefs_${appId}`);
+    return page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}'),
+      `prefs_${stack.appId}`,
+    );
   }
 
   /** Stories as the phone keeps them, straight from the platform. */
   async function savedForms(ids: number[]): Promise<Record<string, unknown>[]> {
     return Promise.all(
       ids.map(async (id) => {
-        const answer = await fetch(`${platform.url}/api/v1/content/${id}`, {
+        const answer = await fetch(`${stack.platform.url}/api/v1/content/${id}`, {
           headers: { 'X-App-Key': APP_KEY },
         });
         const story = (await answer.json()) as Record<string, unknown>;
@@ -234,7 +225,7 @@ describe("the reader's library and settings", () => {
       await page.getByRole('button', { name: 'Save story' }).click();
       await page.getByRole('button', { name: 'Remove from saved' }).waitFor();
     }
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await fromDrawer(page, 'Saved');
     await page.getByText('2 stories · swipe left to remove', { exact: true }).waitFor();
     // Newest saved first.
@@ -260,7 +251,7 @@ describe("the reader's library and settings", () => {
     await page.getByRole('button', { name: 'Undo' }).click();
     await page.getByText('2 stories · swipe left to remove', { exact: true }).waitFor();
     assert.deepEqual(await inOrder(page, [LEAD.title, FLOOD.title]), [LEAD.title, FLOOD.title]);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), `saved_${appId}`);
+    const stored = await page.evaluate((key) => localStorage.getItem(key), `saved_${stack.appId}`);
     assert.deepEqual(
       (JSON.parse(stored ?? '[]') as { id: number }[]).map((item) => item.id),
       [LEAD.id, FLOOD.id],
@@ -284,7 +275,7 @@ describe("the reader's library and settings", () => {
         const at = `${then.toLocaleString('sv-SE').replace(' ', 'T')}.000`;
         localStorage.setItem(key, JSON.stringify([{ item, at }]));
       },
-      { key: `history_${appId}`, item: (await savedForms([LEAD.id]))[0] },
+      { key: `history_${stack.appId}`, item: (await savedForms([LEAD.id]))[0] },
     );
     const page = await frontPage(context);
     await page.getByText(FLOOD.title, { exact: true }).first().waitFor();
@@ -365,7 +356,7 @@ describe("the reader's library and settings", () => {
     await page.waitForFunction((key) => {
       const prefs = JSON.parse(localStorage.getItem(key) ?? '{}');
       return prefs.alert_breaking === false && prefs.alert_daily_brief === true;
-    }, `prefs_${appId}`);
+    }, `prefs_${stack.appId}`);
     assert.equal(await breaking.getAttribute('aria-checked'), 'false');
     assert.equal(await morning.getAttribute('aria-checked'), 'true');
 
@@ -381,7 +372,7 @@ describe("the reader's library and settings", () => {
     await page.mouse.up();
     await page.waitForFunction(
       (key) => JSON.parse(localStorage.getItem(key) ?? '{}').text_scale === 1.6,
-      `prefs_${appId}`,
+      `prefs_${stack.appId}`,
     );
     assert.ok(Math.abs((await fontSize(rowTitle)) / rowSize - 1.6) < 0.02);
     await assertFitsThePhone(page, 'settings at 1.6');
@@ -391,7 +382,7 @@ describe("the reader's library and settings", () => {
     await page.getByRole('switch', { name: 'Breaking news' }).waitFor();
     assert.equal(await breaking.getAttribute('aria-checked'), 'false');
     assert.equal(await morning.getAttribute('aria-checked'), 'true');
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await tileTitle.waitFor();
     assert.ok(Math.abs((await fontSize(tileTitle)) / tileSize - 1.6) < 0.02);
     await context.close();
@@ -401,7 +392,7 @@ describe("the reader's library and settings", () => {
     const context = await reader({ recent_searches: ['harbour bridge'] });
     const page = await context.newPage();
     await readStory(page, FLOOD);
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await fromDrawer(page, 'Search');
     await page.getByText('harbour bridge', { exact: true }).first().waitFor();
     await back(page);
@@ -425,7 +416,7 @@ describe("the reader's library and settings", () => {
       (id) =>
         localStorage.getItem(`history_${id}`) === '[]' &&
         localStorage.getItem(`check_read_stories_${id}`) === '[]',
-      appId,
+      stack.appId,
     );
     await page.getByText('Show the welcome tour again', { exact: true }).click();
     await page.getByText(TOUR, { exact: true }).waitFor();
@@ -438,7 +429,7 @@ describe("the reader's library and settings", () => {
   it('sends a message from About, which the platform accepts', async () => {
     const context = await reader();
     const page = await frontPage(context);
-    await fromDrawer(page, `About ${appName}`);
+    await fromDrawer(page, `About ${stack.appName}`);
     await page.getByRole('button', { name: 'Send us a message' }).click();
     const name = page.getByLabel('Your name', { exact: true });
     await name.waitFor();
@@ -498,8 +489,8 @@ describe("the reader's library and settings", () => {
       route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }),
     );
     const page = await frontPage(context);
-    await fromDrawer(page, `About ${appName}`);
-    await page.getByRole('heading', { name: appName, exact: true }).waitFor();
+    await fromDrawer(page, `About ${stack.appName}`);
+    await page.getByRole('heading', { name: stack.appName, exact: true }).waitFor();
     for (const text of [
       'Opening hours',
       'Newsdesk: every day, 7am to 11pm',
@@ -573,7 +564,7 @@ describe("the reader's library and settings", () => {
             JSON.stringify(read.map((item, i) => ({ item, at: when[i] }))),
           );
         },
-        { id: appId, saved, read: stories },
+        { id: stack.appId, saved, read: stories },
       );
       const page = await frontPage(context);
 
@@ -629,7 +620,7 @@ describe("the reader's library and settings", () => {
       await page.getByText('Version', { exact: true }).scrollIntoViewIfNeeded();
       await stillness(page);
       await screenshot(page, `library-settings-end-${look}`);
-      await page.getByRole('button', { name: `About ${appName}` }).click();
+      await page.getByRole('button', { name: `About ${stack.appName}` }).click();
 
       await page.getByText('Chat on WhatsApp', { exact: true }).waitFor();
       await screenshot(page, `library-about-${look}`);

@@ -3,10 +3,10 @@
 // the keyboard, and a click on a ticker opens the headline under the pointer. Search results load
 // their next page only when the reader scrolls.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { APP_KEY, phone, screenshot, startStack, stopStack, type Platform } from './harness';
+import { APP_KEY, frames, phone, poll, screenshot, stackForSuite, stillness } from './harness';
 
 interface PassState {
   playState: string;
@@ -25,32 +25,42 @@ async function passes(page: Page): Promise<PassState[]> {
   );
 }
 
-async function waitForPasses(page: Page, playState: string, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const now = await passes(page);
-    if (now.length === 2 && now.every((p) => p.playState === playState)) return now;
-    if (Date.now() > deadline) {
-      throw new Error(`the tickers are not ${playState}: ${JSON.stringify(now)}`);
-    }
-    await page.waitForTimeout(50);
-  }
+function waitForPasses(page: Page, playState: string, timeout = 5000): Promise<PassState[]> {
+  return poll(
+    () => passes(page),
+    (now) => now.length === 2 && now.every((p) => p.playState === playState),
+    { what: `the tickers ${playState}`, timeout },
+  );
+}
+
+/** Waits until the ticker pass at `index` holds, e.g. under the pointer or the focus. */
+function waitForHeld(page: Page, index: number, what: string): Promise<PassState[]> {
+  return poll(
+    () => passes(page),
+    (now) => now[index]?.playState === 'paused',
+    { what, timeout: 3000 },
+  );
+}
+
+/**
+ * Moves the page's clock on by `ms` and lets what that set going be drawn: a list that would ask
+ * for more on its own, after a timer or a layout, has asked by then.
+ */
+async function asksNothingMoreFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await stillness(page);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 describe('motion on the front page', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appId } = await startStack());
-  });
-  after(() => stopStack({ platform, browser }));
+  const stack = stackForSuite();
 
   async function openPaper(prefs: Record<string, unknown> = {}) {
-    const context = await phone(browser, { appId, prefs: { onboarded: true, ...prefs } });
+    const context = await phone(stack.browser, {
+      appId: stack.appId,
+      prefs: { onboarded: true, ...prefs },
+    });
     // Every Web Animation the app starts, with its timing.
     await context.addInitScript(() => {
       const made: { duration: unknown; easing: unknown; iterations: unknown }[] = [];
@@ -67,7 +77,10 @@ describe('motion on the front page', () => {
       };
     });
     const page = await context.newPage();
-    await page.goto(platform.url);
+    // The page's clock, moved on by the tests where the time that passes is what is tested; it
+    // runs with real time otherwise. The tickers' passes keep the browser's own time.
+    await page.clock.install();
+    await page.goto(stack.platform.url);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     await page.getByTestId('ticker').nth(1).waitFor();
     return { context, page };
@@ -89,8 +102,15 @@ describe('motion on the front page', () => {
     await page.getByRole('link').filter({ hasText: /^1/ }).first().click();
     await page.waitForURL(/\/article\/\d+$/);
     const held = await waitForPasses(page, 'paused');
-    await page.waitForTimeout(2500);
+    // Whatever the page would do in the next 2.5 s is done now; a pass it set going again would
+    // be running, and moved on by the frames after.
+    await page.clock.runFor(2500);
+    await frames(page, 6);
     const stillHeld = await passes(page);
+    assert.deepEqual(
+      stillHeld.map((p) => p.playState),
+      held.map(() => 'paused'),
+    );
     assert.deepEqual(
       stillHeld.map((p) => Math.round(p.currentTime)),
       held.map((p) => Math.round(p.currentTime)),
@@ -164,9 +184,8 @@ describe('motion on the front page', () => {
     await waitForPasses(page, 'running');
     // Wait until a headline other than the first stands well inside the band, then point at it.
     const box = (await area.boundingBox())!;
-    let target: { index: number; x: number; title: string } | undefined;
-    for (let tries = 0; tries < 200 && !target; tries++) {
-      target = await area.evaluate((el, band) => {
+    const headlineInBand = () =>
+      area.evaluate((el, band) => {
         const titles = [...el.querySelectorAll('[data-testid="ticker-line"] > *')].filter(
           (piece) => piece.getAttribute('data-testid') !== 'ticker-separator',
         );
@@ -178,20 +197,19 @@ describe('motion on the front page', () => {
             return { index: i, x: (left + right) / 2, title: titles[i].textContent ?? '' };
           }
         }
-        return undefined;
+        return null;
       }, box);
-      if (!target) await page.waitForTimeout(100);
-    }
+    // A whole pass takes a while on a long line of headlines; the second comes in well before.
+    const target = await poll(headlineInBand, (found) => found !== null, {
+      what: 'a second headline in the band',
+      timeout: 20_000,
+    });
     assert.ok(target, 'no second headline came into the band');
     const y = box.y + box.height / 2;
     // The pointer resting on the band stops it, so the headline stays under it for the click.
     await page.mouse.move(target.x, y);
     // Only the band under the pointer holds; the other runs on.
-    const deadline = Date.now() + 3000;
-    while ((await passes(page))[1].playState !== 'paused') {
-      assert.ok(Date.now() < deadline, 'the band under the pointer kept moving');
-      await page.waitForTimeout(50);
-    }
+    await waitForHeld(page, 1, 'the band under the pointer to hold (it kept moving)');
     const under = await area.evaluate((el, x) => {
       const titles = [...el.querySelectorAll('[data-testid="ticker-line"] > *')];
       const hit = titles.find((piece) => {
@@ -206,7 +224,9 @@ describe('motion on the front page', () => {
     await page.waitForURL(/\/article\/\d+$/);
     const id = new URL(page.url()).pathname.split('/').pop();
     const opened = (await (
-      await fetch(`${platform.url}/api/v1/content/${id}`, { headers: { 'X-App-Key': APP_KEY } })
+      await fetch(`${stack.platform.url}/api/v1/content/${id}`, {
+        headers: { 'X-App-Key': APP_KEY },
+      })
     ).json()) as { title: string };
     assert.equal(opened.title, target.title);
     await context.close();
@@ -230,11 +250,7 @@ describe('motion on the front page', () => {
       () => document.activeElement?.getAttribute('data-testid') ?? '',
     );
     assert.equal(focused, 'ticker-headlines');
-    const deadline = Date.now() + 3000;
-    while ((await passes(page))[0].playState !== 'paused') {
-      assert.ok(Date.now() < deadline, 'the focused ticker kept moving');
-      await page.waitForTimeout(50);
-    }
+    await waitForHeld(page, 0, 'the focused ticker to hold (it kept moving)');
     await page.keyboard.press('Tab');
     await waitForPasses(page, 'running');
     await context.close();
@@ -257,22 +273,23 @@ describe('motion on the front page', () => {
       ]);
       // It lands on the second slide, with nothing left moving the strip.
       const slides = show.getByTestId('slides');
-      const deadline = Date.now() + 3000;
-      for (;;) {
-        const rest = await slides.evaluate((el) => ({
-          left: el.scrollLeft,
-          width: el.clientWidth,
-          moving: (el.firstElementChild as HTMLElement).getAnimations().length,
-        }));
-        if (rest.moving === 0 && Math.abs(rest.left - rest.width) < 2) break;
-        assert.ok(Date.now() < deadline, `the strip did not come to rest: ${JSON.stringify(rest)}`);
-        await page.waitForTimeout(50);
-      }
+      await poll(
+        () =>
+          slides.evaluate((el) => ({
+            left: el.scrollLeft,
+            width: el.clientWidth,
+            moving: (el.firstElementChild as HTMLElement).getAnimations().length,
+          })),
+        (rest) => rest.moving === 0 && Math.abs(rest.left - rest.width) < 2,
+        { what: 'the strip to come to rest on the second slide', timeout: 3000 },
+      );
 
       await page.getByRole('button', { name: 'Pause slideshow', exact: true }).click();
       await page.getByRole('button', { name: 'Play slideshow', exact: true }).waitFor();
-      await page.waitForTimeout(6500);
-      await show.getByText('2 / 5').waitFor({ timeout: 100 });
+      // Longer than a slide's 6 s on the page's clock: a running slideshow would have moved on.
+      await page.clock.runFor(6500);
+      await stillness(show);
+      assert.equal(await show.getByText('2 / 5').count(), 1, 'the paused slideshow moved on');
       await screenshot(page, `motion-slideshow-paused-${night ? 'night' : 'day'}`);
       await page.getByRole('button', { name: 'Play slideshow', exact: true }).click();
       await page.getByRole('button', { name: 'Pause slideshow', exact: true }).waitFor();
@@ -281,8 +298,9 @@ describe('motion on the front page', () => {
   }
 
   it('asks for the next page of search results only once the reader scrolls near the end', async () => {
-    const context = await phone(browser, { appId, prefs: { onboarded: true } });
+    const context = await phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });
     const page = await context.newPage();
+    await page.clock.install();
     const asked: number[] = [];
     // A search with three full pages of results.
     await page.route(/\/api\/v1\/content\?/, async (route) => {
@@ -305,7 +323,7 @@ describe('motion on the front page', () => {
         }),
       });
     });
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     await page.locator('[role="button"][aria-label="Search"]').click();
     const field = page.getByLabel('Search stories, people, places');
@@ -313,7 +331,7 @@ describe('motion on the front page', () => {
     await field.press('Enter');
     await page.getByText('Result 1 about the harbour', { exact: true }).waitFor();
     // Left alone, the list asks nothing more.
-    await page.waitForTimeout(2000);
+    await asksNothingMoreFor(page, 2000);
     assert.deepEqual(asked, [1]);
 
     // Scrolled towards the end: page 2 comes; once the reader stops, nothing more is asked.
@@ -322,13 +340,13 @@ describe('motion on the front page', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 60 && asked.length < 2; i++) {
       await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(100);
+      await frames(page, 3);
     }
     await page.getByText('Result 21 about the harbour', { exact: true }).waitFor();
     assert.deepEqual(asked.slice(0, 2), [1, 2]);
-    await page.waitForTimeout(1500);
+    await stillness(page);
     const settled = asked.length;
-    await page.waitForTimeout(2000);
+    await asksNothingMoreFor(page, 2000);
     assert.equal(asked.length, settled, `asked ${asked} without the reader scrolling`);
     await context.close();
   });

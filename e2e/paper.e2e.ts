@@ -1,20 +1,19 @@
 // The paper as a reader meets it: the front page of the seeded newsroom, the tabs, the sections
 // drawer, a section page and the notices, in both themes and at the small and large text sizes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   APP_KEY,
   frames,
-  phone,
   PHONE,
+  phone,
   poll,
   restingBox,
   screenshot,
-  startStack,
-  stopStack,
-  type Platform,
+  stackForSuite,
+  stillness,
 } from './harness';
 
 const NOTICE =
@@ -68,8 +67,13 @@ async function scrollBy(page: Page, distance: number) {
   }
 }
 
-/** Swipes the pages sideways, low on the screen, clear of the slideshow: -1 to the next tab. */
+/**
+ * Swipes the pages sideways, low on the screen, clear of the slideshow: -1 to the next tab. It
+ * waits for the paper to stand still first: a page still laying out, or a strip still landing,
+ * can take the swipe for a scroll of its own or turn it back.
+ */
 async function swipePages(page: Page, direction: -1 | 1) {
+  await stillness(page);
   const [from, to] = direction === -1 ? [360, 40] : [40, 360];
   await drag(page, [from, 800], [to, 800]);
 }
@@ -177,37 +181,30 @@ function paperColour(page: Page): Promise<string | undefined> {
 }
 
 describe('the paper', { concurrency: 4 }, () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-  let appName: string;
-
-  before(async () => {
-    ({ platform, browser, appId, appName } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   /** The titles of a page of the platform's stories, as the app asks for them. */
   async function storyTitles(query: string): Promise<string[]> {
-    const answer = await fetch(`${platform.url}/api/v1/content?${query}`, {
+    const answer = await fetch(`${stack.platform.url}/api/v1/content?${query}`, {
       headers: { 'X-App-Key': APP_KEY },
     });
     return ((await answer.json()) as { data: { title: string }[] }).data.map((s) => s.title);
   }
 
   async function openPaper(prefs: Record<string, unknown> = {}) {
-    const context = await phone(browser, { appId, prefs: { onboarded: true, ...prefs } });
+    const context = await phone(stack.browser, {
+      appId: stack.appId,
+      prefs: { onboarded: true, ...prefs },
+    });
     const page = await context.newPage();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     return { context, page };
   }
 
   it('sets out every block of the front page, and a story opens its article', async () => {
     const { context, page } = await openPaper();
-    await page.getByText(appName.toUpperCase(), { exact: true }).first().waitFor();
+    await page.getByText(stack.appName.toUpperCase(), { exact: true }).first().waitFor();
     await page.getByText(NOTICE).waitFor();
 
     const tickers = page.getByTestId('ticker');
@@ -244,7 +241,9 @@ describe('the paper', { concurrency: 4 }, () => {
     await page.waitForURL(/\/article\/\d+$/);
     const id = new URL(page.url()).pathname.split('/').pop();
     const opened = (await (
-      await fetch(`${platform.url}/api/v1/content/${id}`, { headers: { 'X-App-Key': APP_KEY } })
+      await fetch(`${stack.platform.url}/api/v1/content/${id}`, {
+        headers: { 'X-App-Key': APP_KEY },
+      })
     ).json()) as { title: string };
     assert.ok(row.includes(opened.title), `tapped "${row}", opened "${opened.title}"`);
     // The front page stays mounted under the article, so only the shown copy counts.
@@ -253,20 +252,20 @@ describe('the paper', { concurrency: 4 }, () => {
   });
 
   it('stands the tickers and the slideshow still when the phone asks for less motion', async () => {
-    const context = await phone(browser, {
-      appId,
+    const context = await phone(stack.browser, {
+      appId: stack.appId,
       prefs: { onboarded: true },
       reducedMotion: true,
     });
     const page = await context.newPage();
     // The test moves the page's clock on past a slide's time.
     await page.clock.install();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     const breaking = page.getByTestId('ticker').first();
     await breaking.waitFor();
     const latest = (await (
-      await fetch(`${platform.url}/api/v1/content?page=1&type=articles`, {
+      await fetch(`${stack.platform.url}/api/v1/content?page=1&type=articles`, {
         headers: { 'X-App-Key': APP_KEY },
       })
     ).json()) as { data: { title: string; data: { breaking?: boolean } }[] };
@@ -309,7 +308,7 @@ describe('the paper', { concurrency: 4 }, () => {
     await page.mouse.click(200, 500);
     await page.waitForURL(/\/article\/\d+$/);
     await page.getByLabel('Back').first().click();
-    await page.waitForURL(`${platform.url}/`);
+    await page.waitForURL(`${stack.platform.url}/`);
     await page.getByRole('heading', { name: 'Top stories' }).waitFor();
     assert.equal(reloads, 0, 'the front page was built again');
     // A few units of the wheel's own easing may still land after the place was read.
@@ -386,7 +385,7 @@ describe('the paper', { concurrency: 4 }, () => {
     await night.click();
     await waitUntil(async () => (await paperColour(page)) === NIGHT_PAPER, 'the night paper');
     assert.equal(await night.getAttribute('aria-checked'), 'true');
-    const stored = await page.evaluate((key) => localStorage.getItem(key), `prefs_${appId}`);
+    const stored = await page.evaluate((key) => localStorage.getItem(key), `prefs_${stack.appId}`);
     assert.equal(JSON.parse(stored ?? '{}').dark, true);
     await context.close();
   });
@@ -446,7 +445,9 @@ describe('the paper', { concurrency: 4 }, () => {
     await notice.getByTestId('notice-unread').waitFor();
 
     const notices = (await (
-      await fetch(`${platform.url}/api/v1/notifications`, { headers: { 'X-App-Key': APP_KEY } })
+      await fetch(`${stack.platform.url}/api/v1/notifications`, {
+        headers: { 'X-App-Key': APP_KEY },
+      })
     ).json()) as { title: string; content_id: number | null }[];
     const story = notices.find(
       (n) => n.title === 'Flood warning for Saltmarsh tonight',

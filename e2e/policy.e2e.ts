@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { phone, startStack, stopStack, type Platform } from './harness';
+import { phone, stackForSuite } from './harness';
 
 // The page runs under the platform's Content-Security-Policy: nothing the app does may be
 // refused by it, on the front page, in a story, or in the sections drawer.
 describe('the security policy', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appId } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   /** Every refusal the page reports, as events and as console messages. */
   function watch(page: Page): string[] {
@@ -29,7 +20,7 @@ describe('the security policy', () => {
   }
 
   it('lets the app start, show a story and its pictures, and load its fonts', async () => {
-    const context = await phone(browser, { appId, prefs: { onboarded: true } });
+    const context = await phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
         console.error(`Refused to use ${event.blockedURI} (${event.violatedDirective})`);
@@ -37,7 +28,7 @@ describe('the security policy', () => {
     });
     const page = await context.newPage();
     const refused = watch(page);
-    const answer = await page.goto(platform.url);
+    const answer = await page.goto(stack.platform.url);
     const policy = answer?.headers()['content-security-policy'] ?? '';
     assert.match(policy, /script-src 'self'/);
     assert.match(policy, /frame-ancestors 'none'/);
@@ -48,7 +39,7 @@ describe('the security policy', () => {
       .filter({ hasText: 'Engineers are inspecting the bridge' })
       .first()
       .waitFor();
-    await page.goto(`${platform.url}/article/1001`);
+    await page.goto(`${stack.platform.url}/article/1001`);
     await page
       .getByRole('heading', { name: 'Harbour Bridge closed after cargo ship strikes fender' })
       .waitFor();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { APP_KEY, phone, screenshot, startStack, stopStack, type Platform } from './harness';
+import { APP_KEY, phone, screenshot, stackForSuite } from './harness';
 
 const AVAILABLE_OFFLINE = 'Available offline';
 
@@ -13,19 +13,10 @@ interface StoryJson {
 }
 
 describe('saved stories offline', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appId } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   async function call(method: string, path: string, body?: unknown, token?: string) {
-    return fetch(`${platform.url}/api/v1/${path}`, {
+    return fetch(`${stack.platform.url}/api/v1/${path}`, {
       method,
       headers: {
         Accept: 'application/json',
@@ -71,9 +62,9 @@ describe('saved stories offline', () => {
       assert.ok(saved.ok, `saving ${story.id} on the account: ${saved.status}`);
     }
 
-    const context = await phone(browser, { appId, prefs: { onboarded: true } });
+    const context = await phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });
     const page = await context.newPage();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await page.getByRole('button', { name: 'Sections' }).first().tap();
     await page
       .getByRole('button')
@@ -112,9 +103,9 @@ describe('saved stories offline', () => {
     // Started again without a network, at night: the marks come from the copies on the phone.
     await page.evaluate(
       (key) => localStorage.setItem(key, JSON.stringify({ onboarded: true, dark: true })),
-      `prefs_${appId}`,
+      `prefs_${stack.appId}`,
     );
-    await page.goto(`${platform.url}/saved`);
+    await page.goto(`${stack.platform.url}/saved`);
     await marks(page)
       .nth(stories.length - 1)
       .waitFor();

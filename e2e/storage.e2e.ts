@@ -2,10 +2,10 @@
 // through a network's sign-in page, a connection that never answers, a store filled up by an
 // older version, and two tabs open at once.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { APP_KEY, phone, screenshot, startStack, stopStack, type Platform } from './harness';
+import { APP_KEY, phone, screenshot, stackForSuite } from './harness';
 
 const LEAD = {
   id: 1001,
@@ -21,19 +21,10 @@ const PORTAL =
   '<!DOCTYPE html><html><body><form action="/login">Sign in to the Wi-Fi</form></body></html>';
 
 describe('what this phone keeps', () => {
-  let platform: Platform;
-  let browser: Browser;
-  let appId: string;
-
-  before(async () => {
-    ({ platform, browser, appId } = await startStack());
-  });
-  after(async () => {
-    await stopStack({ browser, platform });
-  });
+  const stack = stackForSuite();
 
   function reader(): Promise<BrowserContext> {
-    return phone(browser, { appId, prefs: { onboarded: true } });
+    return phone(stack.browser, { appId: stack.appId, prefs: { onboarded: true } });
   }
 
   const leadTile = (page: Page) => page.getByRole('link').filter({ hasText: LEAD.excerpt }).first();
@@ -42,13 +33,13 @@ describe('what this phone keeps', () => {
   async function returningReader(): Promise<{ context: BrowserContext; page: Page }> {
     const context = await reader();
     const page = await context.newPage();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await leadTile(page).waitFor();
     return { context, page };
   }
 
   async function save(page: Page, story: { id: number; title: string }): Promise<void> {
-    await page.goto(`${platform.url}/article/${story.id}`);
+    await page.goto(`${stack.platform.url}/article/${story.id}`);
     await page.getByRole('heading', { name: story.title, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Save story' }).click();
     await page.getByRole('button', { name: 'Remove from saved' }).waitFor();
@@ -58,7 +49,7 @@ describe('what this phone keeps', () => {
     page.evaluate((key) => {
       const stored = localStorage.getItem(key);
       return stored === null ? [] : (JSON.parse(stored) as { id: number }[]).map((e) => e.id);
-    }, `saved_${appId}`);
+    }, `saved_${stack.appId}`);
 
   it('starts from the copies after a network sign-in page, and again offline after it', async () => {
     const { context, page } = await returningReader();
@@ -122,7 +113,7 @@ describe('what this phone keeps', () => {
       }
     }, APP_KEY);
     const page = await context.newPage();
-    await page.goto(platform.url);
+    await page.goto(stack.platform.url);
     await leadTile(page).waitFor();
     await save(page, { id: LEAD.id, title: LEAD.title });
 

@@ -2,18 +2,10 @@
 // enquiry's growing message box, a table and the search field at the largest text, the clear-
 // history question, a profile opened by its address, and the browser tab's title on each screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import {
-  frames,
-  phone,
-  restingBox,
-  screenshot,
-  startStack,
-  stopStack,
-  type Stack,
-} from './harness';
+import { frames, phone, poll, restingBox, screenshot, stackForSuite, stillness } from './harness';
 
 const DEMO_MEMBER = { email: 'reader@example.com', password: 'demo-reader-2026' };
 const LEAD = { id: 1001, title: 'Harbour Bridge closed after cargo ship strikes fender' };
@@ -50,15 +42,11 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
     if (!box) return;
     box.scrollTop += el.getBoundingClientRect().top - box.getBoundingClientRect().top - 120;
   });
-  await page.waitForTimeout(200);
+  await restingBox(target);
 }
 
 describe('a walk through the screens', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stopStack(stack ?? {}));
+  const stack = stackForSuite();
 
   async function reader(prefs: Record<string, unknown> = {}): Promise<[BrowserContext, Page]> {
     const context = await phone(stack.browser, {
@@ -75,7 +63,8 @@ describe('a walk through the screens', () => {
     await page.getByRole('heading', { name: LEAD.title }).waitFor();
     await page.getByLabel('Photo 1 of 3', { exact: true }).click();
     await shown(page.getByText('1 of 3', { exact: true })).waitFor();
-    await page.waitForTimeout(500);
+    // The viewer done opening before the finger comes down on it.
+    await stillness(page);
     await swipe(page, [360, 450], [60, 450]);
     await shown(page.getByText('2 of 3', { exact: true })).waitFor({ timeout: 5000 });
     await swipe(page, [360, 450], [60, 450]);
@@ -103,16 +92,14 @@ describe('a walk through the screens', () => {
       await box.fill(lines(2));
       const short = await height();
       await box.fill(lines(6));
-      await page.waitForTimeout(200);
-      const six = await height();
+      const six = (await restingBox(box)).height;
       await box.fill(lines(20));
-      await page.waitForTimeout(200);
-      const many = await height();
+      const many = (await restingBox(box)).height;
       assert.ok(short >= line * 3 - 1 && short < line * 4, `2 lines: ${short} for ${line} lines`);
       assert.ok(six >= line * 6 - 1 && six < line * 7, `6 lines: ${six} for ${line} lines`);
       assert.ok(many >= line * 8 - 1 && many < line * 9, `20 lines: ${many} for ${line} lines`);
       await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(200);
+      await frames(page);
       await screenshot(page, `walk-enquiry-long-x${scale}`);
       // Scrolled to its end, no typed text may show above the box, through the label.
       const named = (await box.getAttribute('aria-label')) ?? '';
@@ -227,7 +214,8 @@ describe('a walk through the screens', () => {
       await shown(page.getByRole('button', { name: 'Clear', exact: true })).click();
       const dialog = page.getByRole('dialog', { name: 'Clear reading history?' });
       await dialog.waitFor();
-      await page.waitForTimeout(500);
+      // The dimming fades in with the dialog.
+      await stillness(page);
       // The page around the dialog is dimmed: a corner of the screen is darker than the paper.
       const corner = await page.screenshot({ clip: { x: 2, y: 880, width: 4, height: 4 } });
       const paper = dark ? 18 : 250;
@@ -352,23 +340,26 @@ describe('a walk through the screens', () => {
         for (const [family, path] of FAMILIES) {
           await page.goto(`${stack.platform.url}${path}`);
           await page.waitForLoadState('networkidle');
-          await page.waitForTimeout(600);
+          await stillness(page);
           await screenshot(page, `family-${family}-${look}`);
         }
         await page.goto(`${stack.platform.url}/article/${LEAD.id}`);
         await shown(page.getByRole('button', { name: 'Text size and night reading' })).click();
-        await page.waitForTimeout(800);
+        await shown(page.getByRole('dialog')).waitFor();
+        await stillness(page);
         await screenshot(page, `family-reading-sheet-${look}`);
         await page.goto(`${stack.platform.url}/?tab=for-you`);
         await shown(page.getByText('Choose topics', { exact: true }))
           .first()
           .click();
-        await page.waitForTimeout(800);
+        await shown(page.getByRole('dialog')).waitFor();
+        await stillness(page);
         await screenshot(page, `family-topic-sheet-${look}`);
         await context.close();
         const [fresh, first] = await reader({ dark, text_scale: scale, onboarded: false });
         await first.goto(stack.platform.url);
-        await first.waitForTimeout(1200);
+        await first.waitForLoadState('networkidle');
+        await stillness(first);
         await screenshot(first, `family-onboarding-${look}`);
         await fresh.close();
       });
@@ -463,8 +454,12 @@ describe('a walk through the screens', () => {
       await shown(page.getByRole('heading', { name: ready }))
         .first()
         .waitFor();
-      await page.waitForTimeout(300);
-      titles[path] = await page.title();
+      // Until the screen names the tab, it has the name the page was served with.
+      titles[path] = await poll(
+        () => page.title(),
+        (title) => title !== stack.appName,
+        { what: `the tab's title on ${path}` },
+      );
     }
     assert.deepEqual(titles, {
       '/settings': `Settings - ${stack.appName}`,
