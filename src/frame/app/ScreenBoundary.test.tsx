@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { accountWorld, renderStack, stackNames } from '../accounts/screens/stackTesting';
+import { accountWorld, renderStack, stackNames, testRoute } from '../accounts/screens/stackTesting';
 import type { ScreenDef } from './navigation';
 import { ErrorBoundary, VIEW_FAILED } from './ScreenBoundary';
 
@@ -24,7 +24,8 @@ function Fragile() {
   return <Text>Drawn at last</Text>;
 }
 
-const screens: ScreenDef[] = [{ name: 'Fragile', path: 'fragile', component: Fragile }];
+const FRAGILE = testRoute('Fragile');
+const screens: ScreenDef[] = [{ name: FRAGILE, path: 'fragile', component: Fragile }];
 
 describe('a view that throws', () => {
   let logged: jest.SpyInstance;
@@ -35,7 +36,7 @@ describe('a view that throws', () => {
 
   it('shows a calm message in its screen alone, with back and "Try again" working', async () => {
     broken = true;
-    await renderStack(accountWorld(), screens, ['Fragile']);
+    await renderStack(accountWorld(), screens, [FRAGILE]);
     expect(screen.getByText(VIEW_FAILED)).toBeOnTheScreen();
     const report = logged.mock.calls.find((call) => call[0] === 'A view failed to draw:');
     expect(report?.[1]).toEqual(new Error('a broken story body'));
@@ -57,7 +58,7 @@ describe('a view that throws', () => {
   ])('leaves the screens beneath it alone: back on %s returns to them', async (_, browserBar) => {
     mockBrowserBar = browserBar;
     broken = true;
-    await renderStack(accountWorld(), screens, ['Fragile']);
+    await renderStack(accountWorld(), screens, [FRAGILE]);
     expect(stackNames()).toEqual(['Home', 'Fragile']);
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(stackNames()).toEqual(['Home']);

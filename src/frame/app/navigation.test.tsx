@@ -1,7 +1,13 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
-import { accountWorld, renderStack, settle, stackNames } from '../accounts/screens/stackTesting';
+import {
+  accountWorld,
+  renderStack,
+  settle,
+  stackNames,
+  testRoute,
+} from '../accounts/screens/stackTesting';
 import { appLinking, pathConfig, push, type ScreenDef } from './navigation';
 
 const viewer: ScreenDef = {
@@ -38,16 +44,17 @@ describe('hidden route parameters', () => {
 });
 
 describe('pushing a screen', () => {
-  const story: ScreenDef = { name: 'Story', path: 'story/:id', component: () => null };
+  const STORY = testRoute('Story');
+  const story: ScreenDef = { name: STORY, path: 'story/:id', component: () => null };
 
   it('stacks the same screen once however fast it is asked twice, and another one normally', async () => {
     await renderStack(accountWorld(), [story]);
-    act(() => push('Story', { id: 7 }));
-    act(() => push('Story', { id: 7 }));
+    act(() => push(STORY, { id: 7 }));
+    act(() => push(STORY, { id: 7 }));
     await settle();
     expect(stackNames()).toEqual(['Home', 'Story']);
 
-    act(() => push('Story', { id: 8 }));
+    act(() => push(STORY, { id: 8 }));
     await settle();
     expect(stackNames()).toEqual(['Home', 'Story', 'Story']);
   });

@@ -26,12 +26,54 @@ import { FRONT_PAGE, pageFromAddress, pageIntoAddress, type LinkState } from './
 import { preloadWhenSettled, type LazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import type { Engine } from '../engine';
+import type { FrameRoutes } from './frameRoutes';
 
-export type RouteParams = Record<string, unknown> | undefined;
+export const HOME_ROUTE = 'Home';
+
+/**
+ * The lists of routes the app is made of, one per layer. The frame's is here; the app built on
+ * the frame adds its own where it is assembled, by merging into this interface
+ * (`declare module '…/frame/app/navigation' { interface RouteLists { news: NewsRoutes } }`).
+ */
+export interface RouteLists {
+  frame: FrameRoutes;
+}
+
+/** One list made of all the lists. */
+type Joined<L> = (L extends unknown ? (list: L) => void : never) extends (list: infer J) => void
+  ? J
+  : never;
+
+/** Every route of the app by name, with what it is opened with (`undefined`: nothing). */
+export type AppRoutes = Joined<RouteLists[keyof RouteLists]>;
+
+export type RouteName = keyof AppRoutes & string;
+
+/** The parameters a route is opened with. */
+export type RouteParams<N extends RouteName = RouteName> = AppRoutes[N];
+
+/** What follows a route's name when it is opened: no parameters, optional ones or required ones. */
+export type RouteArgs<N extends RouteName> =
+  undefined extends RouteParams<N>
+    ? [params?: RouteParams<N>]
+    : object extends RouteParams<N>
+      ? [params?: RouteParams<N>]
+      : [params: RouteParams<N>];
+
+/** The routes opened without parameters. */
+export type BareRoute = {
+  [N in RouteName]: undefined extends RouteParams<N> ? N : never;
+}[RouteName];
+
+/** The routes as the navigation library takes a list of them. */
+type RouteList = { [N in RouteName]: RouteParams<N> };
+
+/** Where a link of the app leads: a route and what it is opened with. */
+export type RouteTo = { [N in RouteName]: { route: N; params?: RouteParams<N> } }[RouteName];
 
 /** A named screen with its address on the web (e.g. "article/:id"). */
-export interface ScreenDef {
-  name: string;
+interface ScreenOf<N extends RouteName> {
+  name: N;
   path: string;
   component: React.ComponentType;
   options?: NativeStackNavigationOptions;
@@ -40,10 +82,13 @@ export interface ScreenDef {
    * typed, such as an e-mail address. The screen gets them only when pushed in the app; the same
    * names in a typed or linked address are ignored.
    */
-  hiddenParams?: readonly string[];
+  hiddenParams?: readonly (keyof NonNullable<RouteParams<N>> & string)[];
   /** Load the screen's code (a `lazyScreen`) as soon as the app has settled after its start. */
   prefetch?: boolean;
 }
+
+/** A screen of one route, or (by default) of any route of the app. */
+export type ScreenDef<N extends RouteName = RouteName> = N extends RouteName ? ScreenOf<N> : never;
 
 // The library leaves a parameter written as "undefined" out of the address, as it does an absent one.
 const leftOut = () => 'undefined';
@@ -58,9 +103,7 @@ export function pathConfig(screen: ScreenDef): string | PathConfig<object> {
   };
 }
 
-export const HOME_ROUTE = 'Home';
-
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+export const navigationRef = createNavigationContainerRef<RouteList>();
 
 const Stack = createNativeStackNavigator();
 
@@ -74,7 +117,7 @@ function paramsText(params: object | undefined): string {
  * The key of the screen on top when it is this very screen. A second tap on the same story before
  * its screen has slid in would otherwise stack the story twice, and back would show it again.
  */
-function sameOnTop(name: string, params?: RouteParams): string | undefined {
+function sameOnTop(name: string, params?: object): string | undefined {
   const routes = navigationRef.getRootState()?.routes ?? [];
   const top = routes[routes.length - 1];
   if (top?.name !== name || paramsText(top.params) !== paramsText(params)) return undefined;
@@ -82,13 +125,13 @@ function sameOnTop(name: string, params?: RouteParams): string | undefined {
 }
 
 /** Pushes a named screen, unless that very screen is already on top. */
-export function push(name: string, params?: RouteParams): void {
+export function push<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
   if (!navigationRef.isReady() || sameOnTop(name, params) !== undefined) return;
   navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** Replaces the current screen, so that back skips it. */
-export function replace(name: string, params?: RouteParams): void {
+export function replace<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
 }
 
@@ -112,7 +155,10 @@ function routeKeys(): string[] {
 }
 
 /** Pushes a screen and settles once that screen has been removed again (popped or replaced). */
-export function pushAndWait(name: string, params?: RouteParams): Promise<void> {
+export function pushAndWait<N extends RouteName>(
+  name: N,
+  ...[params]: RouteArgs<N>
+): Promise<void> {
   return new Promise((resolve) => {
     if (!navigationRef.isReady()) return resolve();
     const before = new Set(routeKeys());
@@ -172,9 +218,13 @@ export function useHomePages(words: readonly string[]): HomePages {
   return { index: state.index, show };
 }
 
-/** The parameters of the calling screen's route. */
-export function useRouteParams<T extends object>(): T {
-  return (useRoute().params ?? {}) as T;
+/**
+ * The parameters of the calling screen's route, `N`. Any of them may be missing: an address can
+ * open the screen without them, and hidden ones never come from an address. Those that come from
+ * an address are text, which the route's list says (e.g. `id: number | string`).
+ */
+export function useRouteParams<N extends RouteName>(): Partial<NonNullable<RouteParams<N>>> {
+  return (useRoute().params ?? {}) as Partial<NonNullable<RouteParams<N>>>;
 }
 
 function guard(Screen: React.ComponentType): React.ComponentType {
@@ -210,9 +260,7 @@ function usePrefetch(screens: ScreenDef[]): void {
 }
 
 /** How addresses and the app's screens map onto each other (the web's, and links on the phone). */
-export function appLinking(
-  screens: readonly ScreenDef[],
-): LinkingOptions<Record<string, RouteParams>> {
+export function appLinking(screens: readonly ScreenDef[]): LinkingOptions<RouteList> {
   return {
     // On the phone, tavriknews://article/1001 and the site's /article/1001 open that story.
     prefixes: appLinkPrefixes(),

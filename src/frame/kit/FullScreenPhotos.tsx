@@ -41,7 +41,7 @@ export interface FullScreenPhotosProps {
 
 /** The viewer as a route of the app's stack: its photos and first index come as parameters. */
 export function PhotosScreen() {
-  const { photos, index } = useRouteParams<{ photos?: unknown; index?: unknown }>();
+  const { photos, index } = useRouteParams<typeof PHOTOS_ROUTE>();
   const list = Array.isArray(photos)
     ? photos.filter((p): p is string => typeof p === 'string')
     : [];

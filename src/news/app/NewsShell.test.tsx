@@ -4,7 +4,12 @@ import { BackHandler, View } from 'react-native';
 
 import { AppConfig } from '../../frame/api/config';
 import { ContentItem } from '../../frame/api/content';
-import { AppNavigator, navigationRef, type ScreenDef } from '../../frame/app/navigation';
+import {
+  AppNavigator,
+  navigationRef,
+  type RouteName,
+  type ScreenDef,
+} from '../../frame/app/navigation';
 import { navigationTheme } from '../../frame/app/ThemeAdapter';
 import {
   TEST_CONFIG_JSON,
@@ -63,7 +68,7 @@ function newsroom(sections: unknown) {
 }
 
 /** Stands in for a screen that a later feature registers, so its row has somewhere to go. */
-const stand = (name: string): ScreenDef => ({
+const stand = (name: RouteName): ScreenDef => ({
   name,
   path: name.toLowerCase(),
   component: function Stand() {
@@ -303,7 +308,7 @@ describe('NewsShell', () => {
   });
 
   it('lists every row in order once the app has all their screens', async () => {
-    const names = ['Account', 'Bookmarks', 'History', 'Search', 'Settings', 'About'];
+    const names: RouteName[] = ['Account', 'Bookmarks', 'History', 'Search', 'Settings', 'About'];
     renderShell({ sections: [], modules: { notifications: true }, screens: names.map(stand) });
     expect(await screen.findByLabelText('Search')).toBeOnTheScreen();
     expect(rowNames(await openDrawer())).toEqual([

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../frame/app/ThemeContext';
 import { ScreenBar } from '../../frame/kit/ScreenBar';
 import { useServerQuery } from '../../frame/query/useServerQuery';
 import { SectionPage } from '../features/home/SectionPage';
-import { readSectionParams, type SectionParams } from './routes';
+import { readSectionParams, SECTION_ROUTE } from './routes';
 import { sectionsQuery } from './sectionsQuery';
 import { display } from './theme';
 
@@ -16,7 +16,7 @@ import { display } from './theme';
 export function SectionScreen() {
   const engine = useEngine();
   const { colors } = useAppTheme();
-  const params = readSectionParams(useRouteParams<Partial<SectionParams>>());
+  const params = readSectionParams(useRouteParams<typeof SECTION_ROUTE>());
   const id = params?.id;
   // An address typed by hand carries the id alone: the name comes from the section list.
   const lookUp = id !== undefined && params?.name === undefined;

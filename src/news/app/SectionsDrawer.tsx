@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../../frame/kit/Icon';
 import type { Category } from '../../frame/api/content';
 import { MemberAvatar } from '../../frame/accounts/screens/MemberAvatar';
-import { push, type RouteParams } from '../../frame/app/navigation';
+import { push, type RouteTo } from '../../frame/app/navigation';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import type { TextSpec } from '../../frame/app/theme';
 import type { Engine } from '../../frame/engine';
@@ -43,16 +43,14 @@ export interface SectionsDrawerProps {
 }
 
 /** A row that opens a screen of the app. */
-interface ScreenRow {
-  route: string;
-  params?: RouteParams;
+type ScreenRow = RouteTo & {
   icon: IconName;
   title: string;
   /** Only with this configuration module. */
   module?: string;
   /** Something on the row's end, such as a count. */
   trailing?: React.ComponentType<{ engine: Engine }>;
-}
+};
 
 /**
  * The reader's library, in the drawer's order. Each row shows only once the app has its screen,
@@ -89,7 +87,7 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
 
   const shown = (row: ScreenRow) =>
     routes.has(row.route) && (row.module === undefined || engine.config.hasModule(row.module));
-  const go = (route: string, params?: RouteParams) => onClose(() => push(route, params));
+  const go = ({ route, params }: RouteTo) => onClose(() => push(route, params));
   const toTab = (tab: number) => onClose(() => onSection(tab));
   const entries = (rows: ScreenRow[]) =>
     rows
@@ -99,7 +97,7 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
           key={row.route}
           icon={row.icon}
           title={row.title}
-          onPress={() => go(row.route, row.params)}
+          onPress={() => go(row)}
           trailing={row.trailing && <row.trailing engine={engine} />}
         />
       ));

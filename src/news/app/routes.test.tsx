@@ -7,7 +7,7 @@ import { makeTestEngine, renderAppStack, scriptedHttp } from '../../frame/kit/te
 import { openAccount, openArticle, readSectionParams } from './routes';
 
 function ArticleStand() {
-  const { id } = useRouteParams<{ id: number }>();
+  const { id } = useRouteParams<'Article'>();
   return <Text>{`article ${id}`}</Text>;
 }
 

@@ -1,8 +1,14 @@
 // The shared ways into a story and into the account hub. Every list of stories opens them
 // through here, so the route names and their parameters live in one place.
 
-import { navigationRef, pushAndWait, type RouteParams } from '../../frame/app/navigation';
+import {
+  navigationRef,
+  pushAndWait,
+  type RouteArgs,
+  type RouteName,
+} from '../../frame/app/navigation';
 import type { Engine } from '../../frame/engine';
+import type { SearchParams } from '../features/search/SearchScreen';
 
 export const ARTICLE_ROUTE = 'Article';
 export const ACCOUNT_ROUTE = 'Account';
@@ -13,15 +19,33 @@ export const HISTORY_ROUTE = 'History';
 export const SETTINGS_ROUTE = 'Settings';
 export const ABOUT_ROUTE = 'About';
 
-/** The parameters of the article screen's route. */
+/**
+ * The parameters of the article screen's route. Pushed in the app the id is a number; from a web
+ * address (/article/1001) it is text, which the screen checks.
+ */
 export interface ArticleParams {
-  id: number;
+  id: number | string;
 }
 
-/** The parameters of a stand-alone section screen's route. */
+/**
+ * The parameters of a stand-alone section screen's route. From a web address (/section/5) the id
+ * is text and the name is missing.
+ */
 export interface SectionParams {
-  id: number;
-  name: string;
+  id: number | string;
+  name?: string;
+}
+
+/** The news app's routes by name; `undefined` for a screen opened without parameters. */
+export interface NewsRoutes {
+  [ARTICLE_ROUTE]: ArticleParams;
+  [ACCOUNT_ROUTE]: undefined;
+  [SECTION_ROUTE]: SectionParams;
+  [SEARCH_ROUTE]: SearchParams;
+  [BOOKMARKS_ROUTE]: undefined;
+  [HISTORY_ROUTE]: undefined;
+  [SETTINGS_ROUTE]: undefined;
+  [ABOUT_ROUTE]: undefined;
 }
 
 /** Whether the running app has a screen of that name (screens arrive with their features). */
@@ -33,9 +57,9 @@ export function hasRoute(name: string): boolean {
  * Pushes a named screen and settles once it is removed again. A route the app does not have is
  * not pushed at all: nothing happens and the promise settles at once.
  */
-function open(name: string, params?: RouteParams): Promise<void> {
+function open<N extends RouteName>(name: N, ...params: RouteArgs<N>): Promise<void> {
   if (!hasRoute(name)) return Promise.resolve();
-  return pushAndWait(name, params);
+  return pushAndWait(name, ...params);
 }
 
 /** Opens the story with that id; settles when its screen is popped. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { ScreenDef } from '../../app/navigation';
 import { accountScreens } from './screens';
 import { accountWorld, held, renderStack, signedIn, stackNames, type Reply } from './stackTesting';
 
@@ -72,7 +73,11 @@ it('leaves a page beneath it that is not the sign-in page', async () => {
     'POST reset-password': signedIn(),
   });
   // The account page the reader started from, as the host app puts it on the stack.
-  const account = { name: 'Account', path: 'account', component: () => <Text>Account</Text> };
+  const account: ScreenDef = {
+    name: 'Account',
+    path: 'account',
+    component: () => <Text>Account</Text>,
+  };
   await renderStack(
     world,
     [...accountScreens, account],

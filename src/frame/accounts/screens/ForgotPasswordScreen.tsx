@@ -9,7 +9,7 @@ import { useSnack } from '../../app/SnackHost';
 import { useMounted } from '../../kit/useMounted';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
-import { SIGN_IN_ROUTE, type ForgotPasswordParams } from './routes';
+import { FORGOT_PASSWORD_ROUTE, SIGN_IN_ROUTE } from './routes';
 import { newPassword, resetCode, validEmail } from './validators';
 import { spacing } from '../../app/theme';
 
@@ -19,7 +19,7 @@ import { spacing } from '../../app/theme';
  */
 export function ForgotPasswordScreen() {
   const engine = useEngine();
-  const params = useRouteParams<ForgotPasswordParams>();
+  const params = useRouteParams<typeof FORGOT_PASSWORD_ROUTE>();
   const mounted = useMounted();
   const snack = useSnack();
   const navigation = useNavigation();

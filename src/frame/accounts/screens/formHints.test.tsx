@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RouteName } from '../../app/navigation';
 import { accountScreens } from './screens';
 import { accountWorld, renderStack, signIn } from './stackTesting';
 
 // What each field holds, so that the browser or the phone's password keeper fills it in.
-it.each([
+it.each<[RouteName, Record<string, string>]>([
   ['EditProfile', { name: 'name', phone: 'tel' }],
   ['ChangePassword', { current_password: 'current-password', password: 'new-password' }],
   ['DeleteAccount', { password: 'current-password' }],
@@ -18,7 +19,7 @@ it.each([
 });
 
 // The keyboard's action on the last field sends the form, as the button does.
-it.each([
+it.each<[RouteName, Record<string, string>, string]>([
   ['SignIn', { email: 'ada@example.com', password: 'secret-pw' }, 'POST login'],
   [
     'ChangePassword',

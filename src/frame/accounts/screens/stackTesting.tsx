@@ -5,7 +5,13 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef, push, type ScreenDef } from '../../app/navigation';
+import {
+  navigationRef,
+  push,
+  type RouteName,
+  type RouteParams,
+  type ScreenDef,
+} from '../../app/navigation';
 import type { Engine } from '../../engine';
 import { makeTestEngine, renderAppStack } from '../../kit/testing';
 import type { MemoryPlatform } from '../../platform/memory';
@@ -101,22 +107,33 @@ function Home() {
   return <Text testID="home">Home</Text>;
 }
 
+/**
+ * The name of a route a test makes up for a screen of its own, outside the app's list of routes
+ * (so its parameters are checked only loosely).
+ */
+export function testRoute(name: string): RouteName {
+  return name as RouteName;
+}
+
 /** The routes on the stack now, bottom first. */
 export function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
-/** The app's stack with the given screens, then pushes `path` one screen after another. */
+/**
+ * The app's stack with the given screens, then pushes `path` one screen after another. A step's
+ * parameters may be any, as an address may bring them (say, the photo viewer without photos).
+ */
 export async function renderStack(
   world: StackWorld,
   screens: ScreenDef[],
-  path: (string | [string, Record<string, unknown>])[] = [],
+  path: (RouteName | [RouteName, object])[] = [],
 ) {
   renderAppStack(screens, world.engine, <Home />);
   await screen.findByTestId('home');
   for (const step of path) {
     const [name, params] = typeof step === 'string' ? [step, undefined] : step;
-    await act(async () => push(name, params));
+    await act(async () => push(name, params as RouteParams));
   }
   await settle();
 }

@@ -14,11 +14,11 @@ import {
   type StackWorld,
 } from '../../../frame/accounts/screens/stackTesting';
 import { ContentItem } from '../../../frame/api/content';
-import { pop, type ScreenDef } from '../../../frame/app/navigation';
+import { pop, type RouteName, type ScreenDef } from '../../../frame/app/navigation';
 import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
 import { newsAccountScreens } from './screens';
 
-const stub = (name: string): ScreenDef => {
+const stub = (name: RouteName): ScreenDef => {
   // Named, so that the navigator takes it for a component rather than an inline render function.
   function StubScreen() {
     return <Text>{`${name} screen`}</Text>;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountRow, AccountScreen } from '../../../frame/accounts/screens/AccountScreen';
 import type { Category } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
-import { pushAndWait } from '../../../frame/app/navigation';
+import { pushAndWait, type BareRoute } from '../../../frame/app/navigation';
 import type { Engine } from '../../../frame/engine';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useObserved } from '../../../frame/state/useObserved';
@@ -29,7 +29,7 @@ export const NEWS_PERKS = [
 export function NewsAccountScreen() {
   const engine = useEngine();
   const routes = useRouteNames();
-  const open = (route: string) => () => void pushAndWait(route);
+  const open = (route: BareRoute) => () => void pushAndWait(route);
   const extras: React.ReactNode[] = [
     <View key="stats" style={styles.stats}>
       <ReadingStats engine={engine} />

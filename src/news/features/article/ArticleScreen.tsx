@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useRouteParams } from '../../../frame/app/navigation';
+import { ARTICLE_ROUTE } from '../../app/routes';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { useScreenTitle } from '../../../frame/app/useScreenTitle';
 import { AsyncBody } from '../../../frame/kit/AsyncBody';
@@ -16,7 +17,7 @@ import { useReadAloud } from './useReadAloud';
 
 /** The article route: its id comes from the app as a number, or from a web address as text. */
 export function ArticleScreen() {
-  const { id } = useRouteParams<{ id?: unknown }>();
+  const { id } = useRouteParams<typeof ARTICLE_ROUTE>();
   return <Article id={id} />;
 }
 

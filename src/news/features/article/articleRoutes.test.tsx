@@ -30,7 +30,7 @@ function FrontList() {
 }
 
 function SearchStub() {
-  const { initialQuery } = useRouteParams<{ initialQuery: string }>();
+  const { initialQuery } = useRouteParams<'Search'>();
   return <Text>{`Searching for ${initialQuery}`}</Text>;
 }
 

@@ -28,7 +28,7 @@ jest.mock('../../../frame/platform/useMotionAllowed', () => ({
 const story = (id: number) => ({ id, type: 'articles', title: `Story ${id}` });
 
 function ArticleStand() {
-  const { id } = useRouteParams<{ id: number }>();
+  const { id } = useRouteParams<'Article'>();
   return <Text>{`article ${id}`}</Text>;
 }
 

@@ -22,7 +22,7 @@ import { useTextStyle } from '../../../frame/kit/useTextStyle';
 import { useServerQuery } from '../../../frame/query/useServerQuery';
 import { useObserved } from '../../../frame/state/useObserved';
 import { recentSearchesOf } from '../../app/reader';
-import { openArticle, openSection } from '../../app/routes';
+import { openArticle, openSection, SEARCH_ROUTE } from '../../app/routes';
 import { display, label, reading } from '../../app/theme';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { TILE_PADDING } from '../../tiles/styles';
@@ -48,7 +48,7 @@ const NOTHING: Browse = { sections: [], tags: [] };
 
 /** The search screen as a route of its own. */
 export function SearchRoute() {
-  const { initialQuery } = useRouteParams<SearchParams>();
+  const { initialQuery } = useRouteParams<typeof SEARCH_ROUTE>();
   return <SearchScreen initialQuery={typeof initialQuery === 'string' ? initialQuery : ''} />;
 }
 

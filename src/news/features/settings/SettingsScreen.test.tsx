@@ -8,10 +8,12 @@ import {
   renderStack,
   settle,
   stackNames,
+  testRoute,
   type Reply,
 } from '../../../frame/accounts/screens/stackTesting';
 import { AppConfig } from '../../../frame/api/config';
 import { ContentItem } from '../../../frame/api/content';
+import type { ScreenDef } from '../../../frame/app/navigation';
 import { TEST_CONFIG_JSON, makeTestEngine } from '../../../frame/kit/testing';
 import { MemoryPlatform } from '../../../frame/platform/memory';
 import { historyOf, readerOf, recentSearchesOf } from '../../app/reader';
@@ -55,12 +57,9 @@ async function showSettings({
   const { engine } = makeTestEngine({ http: server.http, platform, config });
   await engine.loaded;
   const world = { engine, platform, server };
-  const saved = { name: 'Saved', path: 'saved', component: SavedStand };
-  await renderStack(
-    world,
-    [...settingsScreens, saved],
-    below ? ['Saved', 'Settings'] : ['Settings'],
-  );
+  const SAVED = testRoute('Saved');
+  const saved: ScreenDef = { name: SAVED, path: 'saved', component: SavedStand };
+  await renderStack(world, [...settingsScreens, saved], below ? [SAVED, 'Settings'] : ['Settings']);
   return world;
 }
 
