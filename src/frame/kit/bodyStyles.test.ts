@@ -17,19 +17,19 @@ describe('bodyTagStyles', () => {
       expect(styles[tag]).toMatchObject({ marginTop: 0, marginBottom: gap });
     }
     // A list ends with the same gap as a paragraph once its last item's own is added.
-    expect(Number(styles.ul.marginBottom) + Number(styles.li.marginBottom)).toBe(gap);
-    expect(styles.ul.marginTop).toBe(0);
+    expect(Number(styles.ul?.marginBottom) + Number(styles.li?.marginBottom)).toBe(gap);
+    expect(styles.ul?.marginTop).toBe(0);
   });
 
   it('gives headings more room above than below, and sizes them under the headline', () => {
     const styles = bodyTagStyles({ size: 16, line: 25.6 }, colours, bold);
     for (const tag of ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']) {
       const heading = styles[tag];
-      expect(Number(heading.marginTop) + blockGap(25.6)).toBeGreaterThan(
-        2 * Number(heading.marginBottom),
+      expect(Number(heading?.marginTop) + blockGap(25.6)).toBeGreaterThan(
+        2 * Number(heading?.marginBottom),
       );
-      expect(Number(heading.fontSize)).toBeLessThan(16 * 1.5);
-      expect(heading.fontWeight).toBe('700');
+      expect(Number(heading?.fontSize)).toBeLessThan(16 * 1.5);
+      expect(heading?.fontWeight).toBe('700');
     }
   });
 });

@@ -132,8 +132,8 @@ export function contrast(a: string, b: string): number | undefined {
   const x = parseColour(a);
   const y = parseColour(b);
   if (!x || !y) return undefined;
-  const [light, dark] = [luminance(x), luminance(y)].sort((m, n) => n - m);
-  return (light + 0.05) / (dark + 0.05);
+  const [lx, ly] = [luminance(x), luminance(y)];
+  return (Math.max(lx, ly) + 0.05) / (Math.min(lx, ly) + 0.05);
 }
 
 /**
@@ -150,7 +150,7 @@ export function legibleOn(colour: string, ground: string, ink: string, least = 4
     const t = step / 10;
     mixed = `#${from
       .map((c, i) =>
-        Math.round(c + (to[i] - c) * t)
+        Math.round(c + ((to[i] ?? c) - c) * t)
           .toString(16)
           .padStart(2, '0'),
       )

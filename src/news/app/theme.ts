@@ -114,7 +114,7 @@ function font(
   const index = Math.min(Math.max(Math.trunc(weight / 100) - 1, 0), 8);
   const spec: TextSpec = {
     fontFamily: FAMILY,
-    fontWeight: STANDARD_WEIGHTS[index],
+    fontWeight: STANDARD_WEIGHTS[index]!, // index is clamped to 0–8
     wght: weight,
     fontSize: size,
   };
