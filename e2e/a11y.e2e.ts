@@ -312,9 +312,9 @@ describe('every reader can use every screen', () => {
       const byImpact: Record<string, { rules: number; nodes: number }> = {};
       for (const list of Object.values(findings)) {
         for (const f of list) {
-          byImpact[f.impact] ??= { rules: 0, nodes: 0 };
-          byImpact[f.impact].rules++;
-          byImpact[f.impact].nodes += f.nodes;
+          const tally = (byImpact[f.impact] ??= { rules: 0, nodes: 0 });
+          tally.rules++;
+          tally.nodes += f.nodes;
         }
       }
       const smallCount = Object.values(small).reduce((n, list) => n + list.length, 0);

@@ -556,12 +556,14 @@ describe("the reader's library and settings", () => {
         ({ id, saved, read }) => {
           if (localStorage.getItem(`saved_${id}`) !== null) return;
           // Local times of the phone: today just after midnight, yesterday evening, three days ago.
-          const when = [
-            [0, 0],
-            [1, 18],
-            [3, 9],
-            [3, 8],
-          ].map(([days, hour]) => {
+          const when = (
+            [
+              [0, 0],
+              [1, 18],
+              [3, 9],
+              [3, 8],
+            ] as [number, number][]
+          ).map(([days, hour]) => {
             const then = new Date();
             then.setDate(then.getDate() - days);
             then.setHours(hour, 15, 0, 0);
@@ -585,6 +587,7 @@ describe("the reader's library and settings", () => {
       await screenshot(page, `library-saved-${look}`);
       await assertFitsThePhone(page, `saved, ${look}`);
       // Half way across, the band behind the row shows what letting go will do.
+      assert.ok(stories[1], 'a second saved story');
       await swipe(page, shown(page, String(stories[1].title)), 'left', {
         share: 0.3,
         held: () => screenshot(page, `library-saved-swiping-${look}`),

@@ -99,8 +99,10 @@ describe('motion on the front page', () => {
     await page.goBack();
     const resumed = await waitForPasses(page, 'running');
     resumed.forEach((p, i) => {
-      assert.ok(p.currentTime >= held[i].currentTime, `pass ${i} went back to its start`);
-      assert.ok(p.currentTime < held[i].currentTime + 1500, `pass ${i} ran on while covered`);
+      const before = held[i];
+      assert.ok(before, `pass ${i} was held`);
+      assert.ok(p.currentTime >= before.currentTime, `pass ${i} went back to its start`);
+      assert.ok(p.currentTime < before.currentTime + 1500, `pass ${i} ran on while covered`);
     });
 
     // The browser tab hidden, and shown again.
@@ -147,7 +149,7 @@ describe('motion on the front page', () => {
         const width = probe.getBoundingClientRect().width;
         probe.remove();
         return width;
-      });
+      }) as [number, number];
       return {
         text: separator.textContent,
         drawn: next.getBoundingClientRect().left - title.getBoundingClientRect().right,
@@ -171,11 +173,11 @@ describe('motion on the front page', () => {
           (piece) => piece.getAttribute('data-testid') !== 'ticker-separator',
         );
         for (let i = 1; i < titles.length; i++) {
-          const r = titles[i].getBoundingClientRect();
+          const r = titles[i]!.getBoundingClientRect(); // i is within the loop bound
           const left = Math.max(r.left, band.x + 20);
           const right = Math.min(r.right, band.x + band.width - 20);
           if (right - left > 40) {
-            return { index: i, x: (left + right) / 2, title: titles[i].textContent ?? '' };
+            return { index: i, x: (left + right) / 2, title: titles[i]!.textContent ?? '' };
           }
         }
         return undefined;
@@ -188,7 +190,7 @@ describe('motion on the front page', () => {
     await page.mouse.move(target.x, y);
     // Only the band under the pointer holds; the other runs on.
     const deadline = Date.now() + 3000;
-    while ((await passes(page))[1].playState !== 'paused') {
+    while ((await passes(page))[1]?.playState !== 'paused') {
       assert.ok(Date.now() < deadline, 'the band under the pointer kept moving');
       await page.waitForTimeout(50);
     }
@@ -219,7 +221,7 @@ describe('motion on the front page', () => {
     await pause.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Play headlines', exact: true }).first().waitFor();
-    assert.equal((await passes(page))[0].playState, 'paused');
+    assert.equal((await passes(page))[0]?.playState, 'paused');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Pause headlines', exact: true }).nth(1).waitFor();
     await waitForPasses(page, 'running');
@@ -231,7 +233,7 @@ describe('motion on the front page', () => {
     );
     assert.equal(focused, 'ticker-headlines');
     const deadline = Date.now() + 3000;
-    while ((await passes(page))[0].playState !== 'paused') {
+    while ((await passes(page))[0]?.playState !== 'paused') {
       assert.ok(Date.now() < deadline, 'the focused ticker kept moving');
       await page.waitForTimeout(50);
     }

@@ -349,6 +349,7 @@ describe('the paper', { concurrency: 4 }, () => {
     await politics.click();
     await assertSelectedTab(page, 'Politics');
     const [politicsTop] = await storyTitles('page=1&type=articles&category=5');
+    assert.ok(politicsTop !== undefined, 'a top story');
     await waitOnScreen(page.getByText(politicsTop, { exact: true }));
     await context.close();
   });
@@ -415,6 +416,7 @@ describe('the paper', { concurrency: 4 }, () => {
       });
     });
     const [cityTop] = await storyTitles('page=1&type=articles&category=3');
+    assert.ok(cityTop !== undefined, 'a top story');
     const secondPage = await storyTitles('page=2&type=articles');
 
     await tab(page, 'City').click();
@@ -425,7 +427,9 @@ describe('the paper', { concurrency: 4 }, () => {
     await scrollDown(page, 2);
     await waitUntil(() => asked.includes('2'), 'the list to ask for page 2');
     await scrollDown(page, 3);
-    await waitOnScreen(page.getByText(secondPage[secondPage.length - 1], { exact: true }));
+    const lastOfSecond = secondPage.at(-1);
+    assert.ok(lastOfSecond !== undefined, 'a second page of stories');
+    await waitOnScreen(page.getByText(lastOfSecond, { exact: true }));
     assert.deepEqual(asked, ['1', '2']);
     await assertFitsThePhone(page, 'the end of a section page');
     await context.close();
@@ -499,6 +503,7 @@ describe('the paper', { concurrency: 4 }, () => {
       await tab(page, 'Science & Environment').click();
       await assertSelectedTab(page, 'Science & Environment');
       const [scienceTop] = await storyTitles('page=1&type=articles&category=6');
+      assert.ok(scienceTop !== undefined, 'a top story');
       await waitOnScreen(page.getByText(scienceTop, { exact: true }));
       await restingPlace(page.getByRole('tab', { name: 'Science & Environment' }));
       await picturesLoaded(page);
