@@ -7,7 +7,7 @@ import {
   HomeData,
   readList,
 } from '../../src/frame/api/content';
-import { assembleFrontPage } from '../../src/news/features/home/frontPage';
+import { assembleFrontPage } from '../../src/news/features/home/frontPageAssembly';
 
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);

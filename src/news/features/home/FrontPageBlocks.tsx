@@ -16,7 +16,7 @@ import { PhotoTile } from '../../tiles/PhotoTile';
 import { PickCard } from '../../tiles/PickCard';
 import { SectionHeading } from '../../tiles/SectionHeading';
 import { SectionLead } from '../../tiles/SectionLead';
-import type { SectionBlock } from './frontPage';
+import type { SectionBlock } from './frontPageAssembly';
 import { spacing } from '../../../frame/app/theme';
 
 /** The page's side margin. */
