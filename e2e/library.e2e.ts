@@ -120,7 +120,7 @@ async function fontSize(target: Locator): Promise<number> {
 }
 
 /** The colours in which every copy of a headline on the screen is drawn, in page order. */
-async function coloursOf(page: Page, title: string): Promise<string[]> {
+async function colorsOf(page: Page, title: string): Promise<string[]> {
   return page
     .getByText(title, { exact: true })
     .evaluateAll((all) => all.map((el) => getComputedStyle(el).color));
@@ -288,7 +288,7 @@ describe("the reader's library and settings", () => {
     );
     const page = await frontPage(context);
     await page.getByText(FLOOD.title, { exact: true }).first().waitFor();
-    const unread = await coloursOf(page, FLOOD.title);
+    const unread = await colorsOf(page, FLOOD.title);
 
     // Two stories read today, each from its tile on the front page.
     for (const story of [FLOOD, BUDGET]) {
@@ -297,10 +297,10 @@ describe("the reader's library and settings", () => {
       await back(page);
     }
     await page.getByText(FLOOD.title, { exact: true }).first().waitFor();
-    const read = await coloursOf(page, FLOOD.title);
+    const read = await colorsOf(page, FLOOD.title);
     assert.equal(read.length, unread.length);
     assert.ok(
-      read.some((colour, i) => colour !== unread[i] && colour === OUTLINE),
+      read.some((color, i) => color !== unread[i] && color === OUTLINE),
       `a story read is drawn in the outline colour on the front page: ${read.join(', ')}`,
     );
 
@@ -342,9 +342,9 @@ describe("the reader's library and settings", () => {
 
     await back(page);
     await page.getByText(FLOOD.title, { exact: true }).first().waitFor();
-    assert.deepEqual(await coloursOf(page, FLOOD.title), unread);
+    assert.deepEqual(await colorsOf(page, FLOOD.title), unread);
     assert.deepEqual(
-      await coloursOf(page, BUDGET.title).then((all) => all.includes(OUTLINE)),
+      await colorsOf(page, BUDGET.title).then((all) => all.includes(OUTLINE)),
       false,
     );
     await context.close();

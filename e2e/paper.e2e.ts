@@ -168,11 +168,11 @@ async function assertSelectedTab(page: Page, name: string) {
 }
 
 /** The paper's ground colour, as the first painted box of the page shows it. */
-function paperColour(page: Page): Promise<string | undefined> {
+function paperColor(page: Page): Promise<string | undefined> {
   return page.evaluate(() =>
     [...document.querySelectorAll('div')]
       .map((el) => getComputedStyle(el).backgroundColor)
-      .find((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+      .find((color) => color !== 'rgba(0, 0, 0, 0)'),
   );
 }
 
@@ -383,9 +383,9 @@ describe('the paper', { concurrency: 4 }, () => {
     await openDrawer(page);
     const night = page.getByRole('switch', { name: 'Night reading' });
     assert.equal(await night.getAttribute('aria-checked'), 'false');
-    assert.equal(await paperColour(page), DAY_PAPER);
+    assert.equal(await paperColor(page), DAY_PAPER);
     await night.click();
-    await waitUntil(async () => (await paperColour(page)) === NIGHT_PAPER, 'the night paper');
+    await waitUntil(async () => (await paperColor(page)) === NIGHT_PAPER, 'the night paper');
     assert.equal(await night.getAttribute('aria-checked'), 'true');
     const stored = await page.evaluate((key) => localStorage.getItem(key), `prefs_${appId}`);
     assert.equal(JSON.parse(stored ?? '{}').dark, true);

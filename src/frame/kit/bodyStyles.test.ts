@@ -1,6 +1,6 @@
 import { blockGap, bodyTagStyles, contrast, legibleOn, pictureBox, tableWidth } from './bodyStyles';
 
-const colours = { rule: '#d9d4c8', quiet: '#6b6760', link: '#1f4e79' };
+const colors = { rule: '#d9d4c8', quiet: '#6b6760', link: '#1f4e79' };
 const bold = { fontWeight: '700' };
 
 describe('bodyTagStyles', () => {
@@ -8,7 +8,7 @@ describe('bodyTagStyles', () => {
     [16, 25.6],
     [25.6, 41],
   ])('spaces the blocks of a %spx body by a little under a line, never twice', (size, line) => {
-    const styles = bodyTagStyles({ size, line }, colours, bold);
+    const styles = bodyTagStyles({ size, line }, colors, bold);
     const gap = blockGap(line);
     expect(gap / line).toBeGreaterThanOrEqual(0.75);
     expect(gap / line).toBeLessThanOrEqual(1);
@@ -22,7 +22,7 @@ describe('bodyTagStyles', () => {
   });
 
   it('gives headings more room above than below, and sizes them under the headline', () => {
-    const styles = bodyTagStyles({ size: 16, line: 25.6 }, colours, bold);
+    const styles = bodyTagStyles({ size: 16, line: 25.6 }, colors, bold);
     for (const tag of ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']) {
       const heading = styles[tag];
       expect(Number(heading?.marginTop) + blockGap(25.6)).toBeGreaterThan(
