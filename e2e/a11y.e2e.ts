@@ -130,7 +130,9 @@ async function newestStoryOf(page: Page, category: number): Promise<string> {
   const answer = await fetch(`${origin}/api/v1/content?page=1&type=articles&category=${category}`, {
     headers: { 'X-App-Key': APP_KEY },
   });
-  return ((await answer.json()) as { data: { title: string }[] }).data[0].title;
+  const [newest] = ((await answer.json()) as { data: { title: string }[] }).data;
+  assert.ok(newest, `section ${category} has no stories`);
+  return newest.title;
 }
 
 const SIGNED_OUT: Visit[] = [
@@ -316,9 +318,9 @@ describe('every reader can use every screen', () => {
       const byImpact: Record<string, { rules: number; nodes: number }> = {};
       for (const list of Object.values(findings)) {
         for (const f of list) {
-          byImpact[f.impact] ??= { rules: 0, nodes: 0 };
-          byImpact[f.impact].rules++;
-          byImpact[f.impact].nodes += f.nodes;
+          const tally = (byImpact[f.impact] ??= { rules: 0, nodes: 0 });
+          tally.rules++;
+          tally.nodes += f.nodes;
         }
       }
       const smallCount = Object.values(small).reduce((n, list) => n + list.length, 0);

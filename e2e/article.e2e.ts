@@ -103,7 +103,7 @@ describe('reading a story', () => {
     return page.evaluate(() =>
       [...document.querySelectorAll('div')]
         .map((el) => getComputedStyle(el).backgroundColor)
-        .find((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+        .find((color) => color !== 'rgba(0, 0, 0, 0)'),
     );
   }
 

@@ -155,11 +155,12 @@ describe('discovery', () => {
     await tab(p, 'For you').click();
     await p.getByText('From Politics, Sport', { exact: true }).waitFor();
     const expected = (await forYouTitles([POLITICS, SPORT])).slice(0, 6);
+    assert.ok(expected[0] !== undefined, 'stories for the topics');
     await inView(p.getByText(expected[0], { exact: true }));
     const rows = await forYouRows(p, 'From Politics, Sport', expected);
     const at = rows.map((row) => row.at);
     assert.ok(
-      at.every((x, i) => x >= 0 && (i === 0 || x > at[i - 1])),
+      at.every((x, i) => x >= 0 && (i === 0 || x > at[i - 1]!)),
       `newest first: ${at}`,
     );
     // Each row names its section (or that it is breaking news) above the headline.
@@ -195,6 +196,7 @@ describe('discovery', () => {
     await p.getByText('From Sport, City', { exact: true }).waitFor();
     assert.deepEqual((await storedPrefs(p)).topics, [SPORT, 3]);
     const expected = (await forYouTitles([SPORT, 3])).slice(0, 3);
+    assert.ok(expected[0] !== undefined, 'stories for the topics');
     await p.getByText(expected[0], { exact: true }).first().waitFor();
     await context.close();
   });
@@ -272,7 +274,7 @@ describe('discovery', () => {
     const sport = await api<{ data: Story[] }>(
       `content?page=1&type=articles&category=${SPORT}&q=harbour`,
     );
-    assert.ok(sport.data.length > 0);
+    assert.ok(sport.data[0]);
     await shown(p.getByText(sport.data[0].title, { exact: true })).waitFor();
     const others = await api<{ data: Story[] }>('content?page=1&type=articles&q=harbour');
     const elsewhere = others.data.find((story) => story.category_id !== SPORT);
@@ -356,6 +358,7 @@ describe('discovery', () => {
     await button(p, 'ferry').click();
     assert.equal(await searchField(p).inputValue(), 'ferry');
     const ferry = await api<{ data: Story[] }>('content?page=1&type=articles&q=ferry');
+    assert.ok(ferry.data[0], 'a story about the ferry');
     await shown(p.getByText(ferry.data[0].title, { exact: true }))
       .first()
       .waitFor();
@@ -376,6 +379,7 @@ describe('discovery', () => {
     const politics = await api<{ data: Story[] }>(
       `content?page=1&type=articles&category=${POLITICS}`,
     );
+    assert.ok(politics.data[0], 'a politics story');
     await inView(p.getByText(politics.data[0].title, { exact: true }));
     await context.close();
   });
@@ -411,6 +415,7 @@ describe('discovery', () => {
       await tab(p, 'For you').click();
       await p.getByText('From Politics, Science & Environment', { exact: true }).waitFor();
       const first = (await forYouTitles([POLITICS, 6]))[0];
+      assert.ok(first !== undefined, 'stories for the topics');
       await inView(p.getByText(first, { exact: true }));
       await shot('foryou');
 

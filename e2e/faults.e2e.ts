@@ -84,7 +84,9 @@ describe('faults on every request path', () => {
     const answer = await fetch(`${stack.platform.url}/api/v1/notifications`, {
       headers: { 'X-App-Key': APP_KEY },
     });
-    notice = ((await answer.json()) as { title: string }[])[0].title;
+    const [first] = (await answer.json()) as { title: string }[];
+    assert.ok(first, 'a notice on the platform');
+    notice = first.title;
   });
   after(() => printMatrix(matrix));
 
@@ -402,7 +404,7 @@ describe('faults on every request path', () => {
             assert.equal(await shown(page, VIEW_FAILED).count(), 0, 'no view failed');
           } catch (error) {
             outcome = `FAIL: ${String((error as Error).message)
-              .split('\n')[0]
+              .split('\n')[0]! // split always gives one part
               .slice(0, 90)}`;
           }
           await faulted.lift();
@@ -423,7 +425,7 @@ describe('faults on every request path', () => {
               assert.deepEqual(errors, [], 'no uncaught error on the page');
             } catch (error) {
               outcome = `FAIL after: ${String((error as Error).message)
-                .split('\n')[0]
+                .split('\n')[0]!
                 .slice(0, 80)}`;
             }
           }

@@ -111,6 +111,9 @@ export async function inject(
         });
       case '200 HTML':
         return route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL });
+      default:
+        // The rest change the real answer, below.
+        break;
     }
     const real = await route.fetch();
     const body = await real.body();

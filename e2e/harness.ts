@@ -275,7 +275,7 @@ export async function stillness(
             );
           if (changed.length > 0) {
             calm = 0;
-            const node = changed[0];
+            const node = changed[0]!; // changed is not empty
             last = node instanceof Element ? node.outerHTML.slice(0, 160) : node.nodeName;
           } else if (running.length > 0) {
             calm = 0;

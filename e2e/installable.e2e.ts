@@ -196,7 +196,9 @@ describe('the installable browser app', () => {
     await page.getByRole('heading', { name: LEAD.title, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Share', exact: true }).first().click();
     await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length > 0);
-    const [text] = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+    const [text = ''] = await page.evaluate(
+      () => (window as unknown as { shared: string[] }).shared,
+    );
     assert.ok(text.startsWith(`${LEAD.title}\n\n`), text);
     assert.ok(text.endsWith(`\n\n${stack.platform.url}/article/${LEAD.id}`), text);
     await context.close();

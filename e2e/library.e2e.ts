@@ -118,7 +118,7 @@ async function fontSize(target: Locator): Promise<number> {
 }
 
 /** The colours in which every copy of a headline on the screen is drawn, in page order. */
-async function coloursOf(page: Page, title: string): Promise<string[]> {
+async function colorsOf(page: Page, title: string): Promise<string[]> {
   return page
     .getByText(title, { exact: true })
     .evaluateAll((all) => all.map((el) => getComputedStyle(el).color));
@@ -279,7 +279,7 @@ describe("the reader's library and settings", () => {
     );
     const page = await frontPage(context);
     await page.getByText(FLOOD.title, { exact: true }).first().waitFor();
-    const unread = await coloursOf(page, FLOOD.title);
+    const unread = await colorsOf(page, FLOOD.title);
 
     // Two stories read today, each from its tile on the front page.
     for (const story of [FLOOD, BUDGET]) {
@@ -288,10 +288,10 @@ describe("the reader's library and settings", () => {
       await back(page);
     }
     await page.getByText(FLOOD.title, { exact: true }).first().waitFor();
-    const read = await coloursOf(page, FLOOD.title);
+    const read = await colorsOf(page, FLOOD.title);
     assert.equal(read.length, unread.length);
     assert.ok(
-      read.some((colour, i) => colour !== unread[i] && colour === OUTLINE),
+      read.some((color, i) => color !== unread[i] && color === OUTLINE),
       `a story read is drawn in the outline colour on the front page: ${read.join(', ')}`,
     );
 
@@ -333,9 +333,9 @@ describe("the reader's library and settings", () => {
 
     await back(page);
     await page.getByText(FLOOD.title, { exact: true }).first().waitFor();
-    assert.deepEqual(await coloursOf(page, FLOOD.title), unread);
+    assert.deepEqual(await colorsOf(page, FLOOD.title), unread);
     assert.deepEqual(
-      await coloursOf(page, BUDGET.title).then((all) => all.includes(OUTLINE)),
+      await colorsOf(page, BUDGET.title).then((all) => all.includes(OUTLINE)),
       false,
     );
     await context.close();
@@ -547,12 +547,14 @@ describe("the reader's library and settings", () => {
         ({ id, saved, read }) => {
           if (localStorage.getItem(`saved_${id}`) !== null) return;
           // Local times of the phone: today just after midnight, yesterday evening, three days ago.
-          const when = [
-            [0, 0],
-            [1, 18],
-            [3, 9],
-            [3, 8],
-          ].map(([days, hour]) => {
+          const when = (
+            [
+              [0, 0],
+              [1, 18],
+              [3, 9],
+              [3, 8],
+            ] as [number, number][]
+          ).map(([days, hour]) => {
             const then = new Date();
             then.setDate(then.getDate() - days);
             then.setHours(hour, 15, 0, 0);
@@ -576,6 +578,7 @@ describe("the reader's library and settings", () => {
       await screenshot(page, `library-saved-${look}`);
       await assertFitsThePhone(page, `saved, ${look}`);
       // Half way across, the band behind the row shows what letting go will do.
+      assert.ok(stories[1], 'a second saved story');
       await swipe(page, shown(page, String(stories[1].title)), 'left', {
         share: 0.3,
         held: () => screenshot(page, `library-saved-swiping-${look}`),

@@ -119,8 +119,10 @@ describe('motion on the front page', () => {
     await page.goBack();
     const resumed = await waitForPasses(page, 'running');
     resumed.forEach((p, i) => {
-      assert.ok(p.currentTime >= held[i].currentTime, `pass ${i} went back to its start`);
-      assert.ok(p.currentTime < held[i].currentTime + 1500, `pass ${i} ran on while covered`);
+      const before = held[i];
+      assert.ok(before, `pass ${i} was held`);
+      assert.ok(p.currentTime >= before.currentTime, `pass ${i} went back to its start`);
+      assert.ok(p.currentTime < before.currentTime + 1500, `pass ${i} ran on while covered`);
     });
 
     // The browser tab hidden, and shown again.
@@ -167,7 +169,7 @@ describe('motion on the front page', () => {
         const width = probe.getBoundingClientRect().width;
         probe.remove();
         return width;
-      });
+      }) as [number, number];
       return {
         text: separator.textContent,
         drawn: next.getBoundingClientRect().left - title.getBoundingClientRect().right,
@@ -190,11 +192,11 @@ describe('motion on the front page', () => {
           (piece) => piece.getAttribute('data-testid') !== 'ticker-separator',
         );
         for (let i = 1; i < titles.length; i++) {
-          const r = titles[i].getBoundingClientRect();
+          const r = titles[i]!.getBoundingClientRect(); // i is within the loop bound
           const left = Math.max(r.left, band.x + 20);
           const right = Math.min(r.right, band.x + band.width - 20);
           if (right - left > 40) {
-            return { index: i, x: (left + right) / 2, title: titles[i].textContent ?? '' };
+            return { index: i, x: (left + right) / 2, title: titles[i]!.textContent ?? '' };
           }
         }
         return null;
@@ -239,7 +241,7 @@ describe('motion on the front page', () => {
     await pause.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Play headlines', exact: true }).first().waitFor();
-    assert.equal((await passes(page))[0].playState, 'paused');
+    assert.equal((await passes(page))[0]?.playState, 'paused');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Pause headlines', exact: true }).nth(1).waitFor();
     await waitForPasses(page, 'running');

@@ -172,11 +172,11 @@ async function assertSelectedTab(page: Page, name: string) {
 }
 
 /** The paper's ground colour, as the first painted box of the page shows it. */
-function paperColour(page: Page): Promise<string | undefined> {
+function paperColor(page: Page): Promise<string | undefined> {
   return page.evaluate(() =>
     [...document.querySelectorAll('div')]
       .map((el) => getComputedStyle(el).backgroundColor)
-      .find((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+      .find((color) => color !== 'rgba(0, 0, 0, 0)'),
   );
 }
 
@@ -348,6 +348,7 @@ describe('the paper', { concurrency: 4 }, () => {
     await politics.click();
     await assertSelectedTab(page, 'Politics');
     const [politicsTop] = await storyTitles('page=1&type=articles&category=5');
+    assert.ok(politicsTop !== undefined, 'a top story');
     await waitOnScreen(page.getByText(politicsTop, { exact: true }));
     await context.close();
   });
@@ -381,9 +382,9 @@ describe('the paper', { concurrency: 4 }, () => {
     await openDrawer(page);
     const night = page.getByRole('switch', { name: 'Night reading' });
     assert.equal(await night.getAttribute('aria-checked'), 'false');
-    assert.equal(await paperColour(page), DAY_PAPER);
+    assert.equal(await paperColor(page), DAY_PAPER);
     await night.click();
-    await waitUntil(async () => (await paperColour(page)) === NIGHT_PAPER, 'the night paper');
+    await waitUntil(async () => (await paperColor(page)) === NIGHT_PAPER, 'the night paper');
     assert.equal(await night.getAttribute('aria-checked'), 'true');
     const stored = await page.evaluate((key) => localStorage.getItem(key), `prefs_${stack.appId}`);
     assert.equal(JSON.parse(stored ?? '{}').dark, true);
@@ -414,6 +415,7 @@ describe('the paper', { concurrency: 4 }, () => {
       });
     });
     const [cityTop] = await storyTitles('page=1&type=articles&category=3');
+    assert.ok(cityTop !== undefined, 'a top story');
     const secondPage = await storyTitles('page=2&type=articles');
 
     await tab(page, 'City').click();
@@ -424,7 +426,9 @@ describe('the paper', { concurrency: 4 }, () => {
     await scrollDown(page, 2);
     await waitUntil(() => asked.includes('2'), 'the list to ask for page 2');
     await scrollDown(page, 3);
-    await waitOnScreen(page.getByText(secondPage[secondPage.length - 1], { exact: true }));
+    const lastOfSecond = secondPage.at(-1);
+    assert.ok(lastOfSecond !== undefined, 'a second page of stories');
+    await waitOnScreen(page.getByText(lastOfSecond, { exact: true }));
     assert.deepEqual(asked, ['1', '2']);
     await assertFitsThePhone(page, 'the end of a section page');
     await context.close();
@@ -500,6 +504,7 @@ describe('the paper', { concurrency: 4 }, () => {
       await tab(page, 'Science & Environment').click();
       await assertSelectedTab(page, 'Science & Environment');
       const [scienceTop] = await storyTitles('page=1&type=articles&category=6');
+      assert.ok(scienceTop !== undefined, 'a top story');
       await waitOnScreen(page.getByText(scienceTop, { exact: true }));
       await restingPlace(page.getByRole('tab', { name: 'Science & Environment' }));
       await picturesLoaded(page);

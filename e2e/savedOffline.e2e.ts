@@ -93,6 +93,7 @@ describe('saved stories offline', () => {
     // From here on no request reaches the platform.
     await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
     const [story] = stories;
+    assert.ok(story, 'a saved story');
     await shown(page.getByText(story.title)).tap();
     // The body itself, not the standfirst that repeats its opening.
     await shown(page.getByTestId('p').filter({ hasText: firstWords(story) }))

@@ -24,7 +24,7 @@ describe('start-up', () => {
     const ground = await page.evaluate(() =>
       [...document.querySelectorAll('div')]
         .map((el) => getComputedStyle(el).backgroundColor)
-        .find((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+        .find((color) => color !== 'rgba(0, 0, 0, 0)'),
     );
     assert.equal(ground, 'rgb(18, 18, 18)');
     await screenshot(page, 'startup-running-night');

@@ -449,7 +449,7 @@ describe('a walk through the screens', () => {
       ['/saved', 'Saved'],
       ['/history', 'Reading history'],
       [`/article/${LEAD.id}`, LEAD.title],
-    ]) {
+    ] as [string, string][]) {
       await page.goto(`${stack.platform.url}${path}`);
       await shown(page.getByRole('heading', { name: ready }))
         .first()

@@ -234,17 +234,17 @@ function checkResources(res) {
         isImage(join(res, `drawable-night-${density}/splashscreen_logo.png`)),
     );
   }
-  const colour = (path, name) =>
+  const color = (path, name) =>
     elements(readFileSync(join(res, path), 'utf8'), 'color')
       .find((c) => c.attributes.name === name)
       ?.inner.toLowerCase();
   check(
     'the splash is on the paper colour',
-    colour('values/colors.xml', 'splashscreen_background') === brand.paper,
+    color('values/colors.xml', 'splashscreen_background') === brand.paper,
   );
   check(
     'the night splash is on the night paper colour',
-    colour('values-night/colors.xml', 'splashscreen_background') === brand.nightPaper,
+    color('values-night/colors.xml', 'splashscreen_background') === brand.nightPaper,
   );
   const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
   check(

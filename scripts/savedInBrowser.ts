@@ -88,8 +88,8 @@ async function main() {
       const what =
         part === 'drawn' ? 'until the bookmark has changed' : 'until the write has finished';
       console.log(
-        `save or removal with 5,000 saved, 4x CPU, ${what}: median ${all[all.length >> 1].toFixed(1)} ms, ` +
-          `min ${all[0].toFixed(1)} ms, max ${all[all.length - 1].toFixed(1)} ms (${all.length} taps)`,
+        `save or removal with 5,000 saved, 4x CPU, ${what}: median ${(all[all.length >> 1] ?? NaN).toFixed(1)} ms, ` +
+          `min ${(all[0] ?? NaN).toFixed(1)} ms, max ${(all.at(-1) ?? NaN).toFixed(1)} ms (${all.length} taps)`,
       );
     }
   } finally {

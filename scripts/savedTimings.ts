@@ -11,7 +11,7 @@ const story = (id: number) => new ContentItem({ id, title: `Story number ${id} o
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 async function timings(n: number) {

@@ -24,6 +24,7 @@ async function main() {
       name: string;
     }[];
     const section = sections[0];
+    if (!section) throw new Error('The platform has no sections');
     const stories = Array.from({ length: STORIES }, (_, i) => ({
       id: 50_000 + i,
       type: 'articles',
@@ -148,7 +149,9 @@ async function main() {
       await context.close();
     }
     rates.sort((a, b) => a - b);
-    console.log(`median: ${rates[Math.floor(rates.length / 2)].toFixed(1)} frames/s at 4x CPU`);
+    console.log(
+      `median: ${(rates[Math.floor(rates.length / 2)] ?? NaN).toFixed(1)} frames/s at 4x CPU`,
+    );
   } finally {
     await browser.close();
     await platform.stop();

@@ -126,7 +126,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
-    json(request, body as string, (error, parsed) => {
+    // Given a callback, the parser reports every outcome through it.
+    void json(request, body as string, (error, parsed) => {
       if (error) return done(error);
       if (nestingDepth(parsed, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
         return done(

@@ -145,7 +145,7 @@ describe('configuration and content through ApiClient', () => {
     assert.ok(second.data.length > 0);
     const firstIds = new Set(first.data.map((item) => item.id));
     assert.ok(second.data.every((item) => !firstIds.has(item.id)));
-    assert.ok((second.data[0].publishedAt?.getTime() ?? NaN) <= times[times.length - 1]);
+    assert.ok((second.data[0]?.publishedAt?.getTime() ?? NaN) <= (times.at(-1) ?? NaN));
     assert.equal(api.offline.value, false);
   });
 
@@ -213,6 +213,7 @@ describe('configuration and content through ApiClient', () => {
   test('a story by id has its body, pictures and related stories, and its pictures load', async () => {
     const api = client(platform().url);
     const [listed] = (await api.content()).data;
+    assert.ok(listed, 'a listed story');
     const story = await api.contentById(listed.id);
     assert.equal(story.id, listed.id);
     assert.equal(story.title, listed.title);
@@ -370,6 +371,7 @@ describe('a member account through AccountService', () => {
 
   test('saved items: saving twice keeps one, newest first, removing drops it', async () => {
     const [a, b] = (await api.content()).data;
+    assert.ok(a && b, 'two listed stories');
     assert.equal(await accounts.setSaved(a.id, true), undefined);
     await accounts.setSaved(a.id, true);
     await accounts.setSaved(b.id, true);
@@ -378,7 +380,7 @@ describe('a member account through AccountService', () => {
       saved.map((item) => item.id),
       [b.id, a.id],
     );
-    assert.equal(saved[1].title, a.title);
+    assert.equal(saved[1]?.title, a.title);
 
     await accounts.setSaved(a.id, false);
     assert.deepEqual(

@@ -31,7 +31,7 @@ async function timed(run: () => Promise<unknown> | unknown, repeat = 5): Promise
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
 async function savedWith(n: number): Promise<SavedItems> {

@@ -7,7 +7,7 @@ import {
   HomeData,
   readList,
 } from '../../src/frame/api/content';
-import { assembleFrontPage } from '../../src/news/features/home/frontPage';
+import { assembleFrontPage } from '../../src/news/features/home/frontPageAssembly';
 
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -34,7 +34,7 @@ export async function staticFrontPage(origin: string, appKey: string): Promise<F
   ]);
   const page = assembleFrontPage(home, latest as ContentItem[], sections);
   if (!page.lead) throw new Error('The front page has no lead story');
-  const lead = page.slides.length >= 2 ? page.slides[0] : page.lead;
+  const lead = page.slides.length >= 2 ? page.slides[0]! : page.lead;
   const row = (item: ContentItem) => `<li><a href="#">${escape(item.title)}</a></li>`;
   const picture = lead.imageUrl
     ? `<img src="${escape(lead.imageUrl)}" alt="" width="412" height="260">`
@@ -52,5 +52,6 @@ ${picture}<h2 id="lead">${escape(lead.title)}</h2>
 ${page.sectionBlocks.map((b) => `<h3>${escape(b.section.name.toUpperCase())}</h3><ul>${b.items.map(row).join('')}</ul>`).join('\n')}
 </body></html>`;
   const sectionId = page.sectionBlocks[0]?.section.id ?? sections[0]?.id;
+  if (sectionId === undefined) throw new Error('The platform has no sections');
   return { lead: lead.title, html, sectionId };
 }

@@ -69,7 +69,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 function schemeOf(text: string): string | undefined {
   if (text === '' || CONTROL.test(text)) return undefined;
   const match = ABSOLUTE.exec(text);
-  return match ? match[1].toLowerCase() : undefined;
+  return match?.[1]?.toLowerCase();
 }
 
 /** Starts a background step whose failure nobody waits for; it must never surface as unhandled. */

@@ -92,7 +92,7 @@ class FlakyAccount implements QueueAccount {
 
   private fate(): Fate {
     if (this.clock.now >= this.badUntil) return 'answered';
-    return FATES[Math.floor(this.next() * FATES.length)];
+    return FATES[Math.floor(this.next() * FATES.length)]!; // next() is in [0, 1)
   }
 
   private delay(): number {
@@ -227,7 +227,7 @@ describe('the account queue', () => {
     await queue.start(Promise.resolve());
     void queue.saveStory(5, true);
     await clock.runUntil(200_000);
-    const gaps = tries.slice(1).map((at, i) => at - tries[i]);
+    const gaps = tries.slice(1).map((at, i) => at - tries[i]!); // the try before this one
     // Each answer takes 5 ms; the waits between attempts are 1 s, 2 s, 4 s … 60 s.
     expect(gaps.map((gap) => gap - 5)).toEqual([
       1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000,

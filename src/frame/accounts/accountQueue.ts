@@ -181,7 +181,7 @@ export class AccountQueue extends Observable {
   /** Adds a change; a story's earlier change not yet on its way gives way to it. */
   private put(change: Change, waiters: Entry['waiters']): void {
     for (let i = 0; i < this.entries.length; i++) {
-      const entry = this.entries[i];
+      const entry = this.entries[i]!; // i is within the loop bound
       if (entry.sending) continue;
       if (
         change.kind === 'story' &&

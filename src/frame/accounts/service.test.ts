@@ -240,8 +240,8 @@ describe('requests', () => {
     await act(service);
     expect(server.sent).toHaveLength(1);
     const [request] = server.sent;
-    expect([request.method, request.url]).toEqual([method, ACCOUNT + path]);
-    expect(request.body).toBe(body);
+    expect([request?.method, request?.url]).toEqual([method, ACCOUNT + path]);
+    expect(request?.body).toBe(body);
   });
 
   it('sends the headers in order, the token only while one is held', async () => {
@@ -408,13 +408,13 @@ describe('photo upload', () => {
     await service.uploadAvatar(new Uint8Array([1, 2, 3]), 'me.jpg');
 
     const [request] = server.sent;
-    expect([request.method, request.url]).toEqual(['POST', `${ACCOUNT}me/avatar`]);
-    expect(request.headers).toEqual([
+    expect([request?.method, request?.url]).toEqual(['POST', `${ACCOUNT}me/avatar`]);
+    expect(request?.headers).toEqual([
       ['Accept', 'application/json'],
       ['X-App-Key', KEY],
       ['Authorization', 'Bearer tok-1'],
     ]);
-    const form = request.body as FormData;
+    const form = request?.body as FormData;
     expect([...form.keys()]).toEqual(['avatar']);
     const part = form.get('avatar') as File;
     expect([part.name, part.type]).toEqual(['me.jpg', 'application/octet-stream']);
@@ -565,7 +565,7 @@ describe('restoring the sign-in', () => {
     answer.resolve({ status: 200, body: JSON.stringify({ ...ADA, name: 'Ada King' }) });
     await settle();
     expect([service.member?.name, notices()]).toEqual(['Ada King', 2]);
-    expect(server.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-1']);
+    expect(server.sent[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-1']);
     expect(JSON.parse(secrets.data.get(PROFILE_KEY)!).name).toBe('Ada King');
   });
 

@@ -127,7 +127,7 @@ export class Member {
   get initials(): string {
     return nameParts(this.name)
       .slice(0, 2)
-      .map((part) => [...part][0].toUpperCase())
+      .map((part) => ([...part][0] ?? '').toUpperCase())
       .join('');
   }
 }

@@ -77,8 +77,8 @@ function replaceAt(root: Json, path: Path, make: (old: Json) => Json | undefined
   const [head, ...rest] = path;
   if (Array.isArray(root)) {
     const copy = [...root];
-    const next = replaceAt(copy[head as number], rest, make);
-    if (rest.length === 0 && make(copy[head as number]) === undefined)
+    const next = replaceAt(copy[head as number]!, rest, make); // paths come from the fixture
+    if (rest.length === 0 && make(copy[head as number]!) === undefined)
       copy.splice(head as number, 1);
     else copy[head as number] = next;
     return copy;
@@ -106,7 +106,7 @@ type Mutant = { how: string; value: Json };
 function mutants(fixture: Json, seed: number, count: number): Mutant[] {
   const next = random(seed);
   const paths = pathsOf(fixture);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!; // next() is in [0, 1)
   const out: Mutant[] = [];
   for (let n = 0; n < count; n++) {
     const path = pick(paths);
@@ -335,7 +335,7 @@ describe('decoders under hostile shapes', () => {
     for (let i = 0; i < 50_000; i++) chain = { id: i + 2, title: 'Up', related: [chain] };
     expect(() => ContentItem.fromJson(chain)).toThrow(TypeError);
     // A story with a few levels of related ones still reads.
-    expect(ContentItem.fromJson(STORY).related[0].related[0].title).toBe('Older');
+    expect(ContentItem.fromJson(STORY).related[0]?.related[0]?.title).toBe('Older');
   });
 
   it.each<[string, Json]>([

@@ -159,8 +159,8 @@ describe('ApiClient addressing and cache keys', () => {
     const { api, sent } = setUp(ROOT, ok({}));
     api.token = 'secret-token';
     await api.home();
-    expect(sent[0].method).toBe('GET');
-    expect(sent[0].headers).toEqual([
+    expect(sent[0]?.method).toBe('GET');
+    expect(sent[0]?.headers).toEqual([
       ['Accept', 'application/json'],
       ['X-App-Key', KEY],
     ]);
@@ -346,9 +346,9 @@ describe('ApiClient time limit', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(answered).toBe('cached');
     expect(api.offline.value).toBe(true);
-    expect(signals[0].aborted).toBe(false);
+    expect(signals[0]?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(16_000);
-    expect(signals[0].aborted).toBe(true);
+    expect(signals[0]?.aborted).toBe(true);
     expect(api.offline.value).toBe(true);
   });
 
@@ -399,7 +399,7 @@ describe('ApiClient time limit', () => {
     api.home().catch((e: unknown) => (failed = e));
     await jest.advanceTimersByTimeAsync(19_999);
     expect(failed).toBeUndefined();
-    expect(signals[0].aborted).toBe(false);
+    expect(signals[0]?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(failed).toMatchObject({ statusCode: 0 });
   });
@@ -466,7 +466,7 @@ describe('ApiClient enquiries', () => {
   it('leaves out an empty phone', async () => {
     const { api, sent } = setUp(ROOT, { status: 202 });
     await api.postEnquiry({ message: 'Hi', name: 'Ada', phone: '' });
-    expect(sent[0].body).toBe('{"name":"Ada","message":"Hi"}');
+    expect(sent[0]?.body).toBe('{"name":"Ada","message":"Hi"}');
   });
 
   it.each<[number, string | undefined, string]>([

@@ -20,8 +20,8 @@ describe('parseHexColor', () => {
     [' 161616', undefined],
     ['', undefined],
     [undefined, undefined],
-  ])('%j gives %p', (text, colour) => {
-    expect(parseHexColor(text)).toBe(colour);
+  ])('%j gives %p', (text, color) => {
+    expect(parseHexColor(text)).toBe(color);
   });
 });
 

@@ -88,7 +88,7 @@ describe('decodeUtf8', () => {
     let valid = 0;
     for (let round = 0; round < 4000; round++) {
       const input = bytes(
-        ...Array.from({ length: 1 + random(4) }, () => pieces[random(pieces.length)]).flat(),
+        ...Array.from({ length: 1 + random(4) }, () => pieces[random(pieces.length)]!).flat(),
       );
       let expected: string | undefined;
       let actual: string | undefined;

@@ -193,7 +193,7 @@ function RunningApp({ app, config }: { app: TavrikApp; config: AppConfig }) {
           </PaperProvider>
         </TextScaleContext.Provider>
       </AppThemeContext.Provider>
-      <ThemeFade colour={theme.colors.surface} />
+      <ThemeFade color={theme.colors.surface} />
     </View>
   );
 }

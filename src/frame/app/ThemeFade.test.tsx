@@ -7,10 +7,10 @@ import { ThemeFade } from './ThemeFade';
 /** Shows the fade over day paper, then switches to night paper. */
 async function switchPaper(reducedMotion: boolean) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reducedMotion);
-  const view = render(<ThemeFade colour="#ffffff" />);
+  const view = render(<ThemeFade color="#ffffff" />);
   await act(async () => {});
   expect(screen.queryByTestId('theme-fade')).toBeNull();
-  view.rerender(<ThemeFade colour="#111111" />);
+  view.rerender(<ThemeFade color="#111111" />);
 }
 
 describe('the theme fade', () => {

@@ -10,16 +10,16 @@ const FADE_MS = 200;
  * out in 200 ms, so the whole app changes smoothly rather than at a blink. It never takes touches.
  * Under reduced motion the switch is immediate.
  */
-export function ThemeFade({ colour }: { colour: string }) {
+export function ThemeFade({ color }: { color: string }) {
   const motion = useMotionAllowed();
-  const shown = useRef(colour);
+  const shown = useRef(color);
   const [opacity] = useState(() => new Animated.Value(0));
   const [fading, setFading] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     const previous = shown.current;
-    if (previous === colour) return;
-    shown.current = colour;
+    if (previous === color) return;
+    shown.current = color;
     if (!motion) return;
     setFading(previous);
     opacity.setValue(1);
@@ -30,7 +30,7 @@ export function ThemeFade({ colour }: { colour: string }) {
     });
     fade.start(() => setFading(undefined));
     return () => fade.stop();
-  }, [colour, motion, opacity]);
+  }, [color, motion, opacity]);
 
   if (fading === undefined) return null;
   return (

@@ -26,9 +26,9 @@ describe('start-up state', () => {
   });
 
   it('keeps a failure on show while the retry runs, then shows the new outcome', async () => {
-    const answers = [deferred<AppConfig>(), deferred<AppConfig>(), deferred<AppConfig>()];
+    const answers = [deferred<AppConfig>(), deferred<AppConfig>(), deferred<AppConfig>()] as const;
     let call = 0;
-    const startup = new Startup(() => answers[call++].promise);
+    const startup = new Startup(() => answers[call++]!.promise); // one answer per call
     const seen: string[] = [];
     startup.addListener(() => seen.push(startup.state.kind));
 

@@ -23,7 +23,7 @@ export function earlyHeaders(appKey: string): Record<string, string> {
 
 /** The API root as the client forms it: no query or fragment, one trailing "/". */
 export function apiRoot(baseUrl: string): string {
-  const plain = baseUrl.split(/[?#]/)[0];
+  const [plain = ''] = baseUrl.split(/[?#]/);
   return new URL(plain.endsWith('/') ? plain : `${plain}/`).href;
 }
 

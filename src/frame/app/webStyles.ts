@@ -2,6 +2,6 @@
 export function installWebStyles(): void {}
 
 /** Nothing to do off the web. */
-export function setPageBackground(colour: string): void {
-  void colour;
+export function setPageBackground(color: string): void {
+  void color;
 }

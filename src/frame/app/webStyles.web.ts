@@ -20,7 +20,7 @@ export function installWebStyles(): void {
 }
 
 /** The page behind the app takes the paper's colour, so no white shows past the app's edges. */
-export function setPageBackground(colour: string): void {
-  document.documentElement.style.backgroundColor = colour;
-  document.body.style.backgroundColor = colour;
+export function setPageBackground(color: string): void {
+  document.documentElement.style.backgroundColor = color;
+  document.body.style.backgroundColor = color;
 }

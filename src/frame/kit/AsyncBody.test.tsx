@@ -66,9 +66,9 @@ function Loader({ load, id }: { load: (id: number) => Promise<string>; id: numbe
 
 describe('useServerQuery', () => {
   it('retries through the spinner and ignores the answer for inputs no longer shown', async () => {
-    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()] as const;
     const load: jest.Mock<Promise<string>, [number]> = jest.fn(
-      (_id: number) => answers[load.mock.calls.length - 1].promise,
+      (_id: number) => answers[load.mock.calls.length - 1]!.promise, // one answer per call
     );
     const { engine } = makeTestEngine();
     const { rerender } = renderWithApp(<Loader load={load} id={1} />, { engine });

@@ -11,9 +11,9 @@ const OFF = {
 };
 
 /** Half of the accent, as the library draws the track of a switch that is on. */
-function halfOf(colour: string): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  if (!hex) return colour;
+function halfOf(color: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!hex) return color;
   return `rgba(${hex
     .slice(1)
     .map((c) => parseInt(c, 16))

@@ -90,7 +90,7 @@ export function bodyPieces(html: string, size = PIECE_CHARS): string[] {
     }
     const end = tagEnd(html, lt);
     if (end < 0) break;
-    const tag = name[2].toLowerCase();
+    const tag = name[2]!.toLowerCase(); // the name group always matches
     i = end;
     if (name[1]) {
       const at = open.lastIndexOf(tag);

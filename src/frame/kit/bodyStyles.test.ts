@@ -1,6 +1,6 @@
 import { blockGap, bodyTagStyles, contrast, legibleOn, pictureBox, tableWidth } from './bodyStyles';
 
-const colours = { rule: '#d9d4c8', quiet: '#6b6760', link: '#1f4e79' };
+const colors = { rule: '#d9d4c8', quiet: '#6b6760', link: '#1f4e79' };
 const bold = { fontWeight: '700' };
 
 describe('bodyTagStyles', () => {
@@ -8,7 +8,7 @@ describe('bodyTagStyles', () => {
     [16, 25.6],
     [25.6, 41],
   ])('spaces the blocks of a %spx body by a little under a line, never twice', (size, line) => {
-    const styles = bodyTagStyles({ size, line }, colours, bold);
+    const styles = bodyTagStyles({ size, line }, colors, bold);
     const gap = blockGap(line);
     expect(gap / line).toBeGreaterThanOrEqual(0.75);
     expect(gap / line).toBeLessThanOrEqual(1);
@@ -17,19 +17,19 @@ describe('bodyTagStyles', () => {
       expect(styles[tag]).toMatchObject({ marginTop: 0, marginBottom: gap });
     }
     // A list ends with the same gap as a paragraph once its last item's own is added.
-    expect(Number(styles.ul.marginBottom) + Number(styles.li.marginBottom)).toBe(gap);
-    expect(styles.ul.marginTop).toBe(0);
+    expect(Number(styles.ul?.marginBottom) + Number(styles.li?.marginBottom)).toBe(gap);
+    expect(styles.ul?.marginTop).toBe(0);
   });
 
   it('gives headings more room above than below, and sizes them under the headline', () => {
-    const styles = bodyTagStyles({ size: 16, line: 25.6 }, colours, bold);
+    const styles = bodyTagStyles({ size: 16, line: 25.6 }, colors, bold);
     for (const tag of ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']) {
       const heading = styles[tag];
-      expect(Number(heading.marginTop) + blockGap(25.6)).toBeGreaterThan(
-        2 * Number(heading.marginBottom),
+      expect(Number(heading?.marginTop) + blockGap(25.6)).toBeGreaterThan(
+        2 * Number(heading?.marginBottom),
       );
-      expect(Number(heading.fontSize)).toBeLessThan(16 * 1.5);
-      expect(heading.fontWeight).toBe('700');
+      expect(Number(heading?.fontSize)).toBeLessThan(16 * 1.5);
+      expect(heading?.fontWeight).toBe('700');
     }
   });
 });

@@ -12,7 +12,7 @@ export interface BodyMetrics {
   line: number;
 }
 
-export interface BodyColours {
+export interface BodyColors {
   /** Table rules and the quote bar. */
   rule: string;
   /** Captions. */
@@ -41,7 +41,7 @@ const HEADINGS: [string, number][] = [
  */
 export function bodyTagStyles(
   { size, line }: BodyMetrics,
-  colours: BodyColours,
+  colors: BodyColors,
   bold: BodyStyle,
 ): Record<string, BodyStyle> {
   const gap = blockGap(line);
@@ -55,13 +55,13 @@ export function bodyTagStyles(
     paddingLeft: 0,
     paddingRight: spacing.smPlus,
     borderBottomWidth: 1,
-    borderColor: colours.rule,
+    borderColor: colors.rule,
   };
   const styles: Record<string, BodyStyle> = {
     p: block,
     b: bold,
     strong: bold,
-    a: { color: colours.link, textDecorationColor: colours.link },
+    a: { color: colors.link, textDecorationColor: colors.link },
     ul: { marginTop: 0, marginBottom: gap - item, paddingLeft: Math.round(size * 1.3) },
     ol: { marginTop: 0, marginBottom: gap - item, paddingLeft: Math.round(size * 1.6) },
     li: { marginBottom: item },
@@ -71,24 +71,24 @@ export function bodyTagStyles(
       marginRight: 0,
       paddingLeft: Math.round(size * 0.9),
       borderLeftWidth: 3,
-      borderLeftColor: colours.rule,
+      borderLeftColor: colors.rule,
       fontStyle: 'italic',
     },
     figure: { ...block, marginLeft: 0, marginRight: 0 },
     figcaption: {
       fontSize: size * 0.85,
       lineHeight: Math.round(size * 0.85 * 1.4),
-      color: colours.quiet,
+      color: colors.quiet,
       fontStyle: 'normal',
       textAlign: 'left',
       marginTop: Math.round(line * 0.25),
     },
     img: block,
-    hr: { ...block, height: 1, backgroundColor: colours.rule },
+    hr: { ...block, height: 1, backgroundColor: colors.rule },
     pre: { ...block, fontSize: size * 0.9 },
     table: block,
     td: cell,
-    th: { ...cell, ...bold, borderBottomWidth: 1.5, borderColor: colours.quiet },
+    th: { ...cell, ...bold, borderBottomWidth: 1.5, borderColor: colors.quiet },
   };
   for (const [tag, factor] of HEADINGS) {
     const fontSize = size * factor;
@@ -106,7 +106,7 @@ export function bodyTagStyles(
 
 type Rgb = [number, number, number];
 
-function parseColour(css: string): Rgb | undefined {
+function parseColor(css: string): Rgb | undefined {
   const text = css.trim().toLowerCase();
   let hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/.exec(text)?.[1];
   if (hex) {
@@ -129,11 +129,11 @@ function luminance([r, g, b]: Rgb): number {
 
 /** The contrast ratio of two opaque colours, 1 … 21; undefined when either cannot be read. */
 export function contrast(a: string, b: string): number | undefined {
-  const x = parseColour(a);
-  const y = parseColour(b);
+  const x = parseColor(a);
+  const y = parseColor(b);
   if (!x || !y) return undefined;
-  const [light, dark] = [luminance(x), luminance(y)].sort((m, n) => n - m);
-  return (light + 0.05) / (dark + 0.05);
+  const [lx, ly] = [luminance(x), luminance(y)];
+  return (Math.max(lx, ly) + 0.05) / (Math.min(lx, ly) + 0.05);
 }
 
 /**
@@ -141,16 +141,16 @@ export function contrast(a: string, b: string): number | undefined {
  * otherwise the accent moved towards the ink until it is. The night page's accent is often too
  * dim for running text.
  */
-export function legibleOn(colour: string, ground: string, ink: string, least = 4.5): string {
-  const from = parseColour(colour);
-  const to = parseColour(ink);
-  if (!from || !to || (contrast(colour, ground) ?? least) >= least) return colour;
-  let mixed = colour;
+export function legibleOn(color: string, ground: string, ink: string, least = 4.5): string {
+  const from = parseColor(color);
+  const to = parseColor(ink);
+  if (!from || !to || (contrast(color, ground) ?? least) >= least) return color;
+  let mixed = color;
   for (let step = 1; step <= 10; step++) {
     const t = step / 10;
     mixed = `#${from
       .map((c, i) =>
-        Math.round(c + (to[i] - c) * t)
+        Math.round(c + ((to[i] ?? c) - c) * t)
           .toString(16)
           .padStart(2, '0'),
       )

@@ -18,7 +18,7 @@ const MONTHS = [
 
 /** The English name of the local month of an instant: "January". */
 export function monthName(time: Date): string {
-  return MONTHS[time.getMonth()];
+  return MONTHS[time.getMonth()]!; // getMonth() is 0–11
 }
 
 /** 12-hour clock time: "12:07 AM", "9:30 AM", "3:05 PM". */
@@ -37,7 +37,7 @@ export function longDate(time: Date): string {
 /** The short date, "2 Jan 2026", with ", 3:05 PM" when asked for the time; "" for no date. */
 export function formatDate(date: Date | undefined, opts: { time?: boolean } = {}): string {
   if (date === undefined) return '';
-  const day = `${date.getDate()} ${MONTHS[date.getMonth()].slice(0, 3)} ${date.getFullYear()}`;
+  const day = `${date.getDate()} ${monthName(date).slice(0, 3)} ${date.getFullYear()}`;
   return opts.time ? `${day}, ${clockTime(date)}` : day;
 }
 

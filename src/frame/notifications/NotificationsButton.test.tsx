@@ -36,7 +36,7 @@ function renderBell({
   read,
 }: Options) {
   let next = 0;
-  const { http, sent } = scriptedHttp(() => answers[Math.min(next++, answers.length - 1)]);
+  const { http, sent } = scriptedHttp(() => answers[Math.min(next++, answers.length - 1)]!); // the last answer repeats
   const platform = new MemoryPlatform();
   if (read) platform.prefs.data.set('check_notifications_read_test-app', JSON.stringify(read));
   const config = AppConfig.fromJson({ ...TEST_CONFIG_JSON, modules });

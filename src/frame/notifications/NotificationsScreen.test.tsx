@@ -15,7 +15,7 @@ import { NotificationsScreen } from './NotificationsScreen';
 
 function renderList(answers: HttpAnswer[]) {
   let next = 0;
-  const { http, sent } = scriptedHttp(() => answers[Math.min(next++, answers.length - 1)]);
+  const { http, sent } = scriptedHttp(() => answers[Math.min(next++, answers.length - 1)]!); // the last answer repeats
   const config = AppConfig.fromJson({ ...TEST_CONFIG_JSON, modules: { notifications: true } });
   const { engine } = makeTestEngine({ http, config });
   const onOpen = jest.fn();

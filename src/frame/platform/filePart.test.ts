@@ -10,7 +10,7 @@ describe('the phone file part', () => {
     };
     expect(part.name).toBe('me.jpg');
     expect(part.type).toBe('application/octet-stream');
-    const [head, data] = part.uri.split(',');
+    const [head, data = ''] = part.uri.split(',');
     expect(head).toBe('data:application/octet-stream;base64');
     expect(Buffer.from(data, 'base64').equals(Buffer.from(bytes))).toBe(true);
   });

@@ -248,7 +248,7 @@ describe('OfflineCopies', () => {
     await flush();
     expect(storyRequests()).toEqual([5, 4, 3]);
 
-    answers[0]();
+    answers[0]?.();
     await flush();
     expect(storyRequests()).toEqual([5, 4, 3, 2]);
     expect(copies.isReady(5)).toBe(true);

@@ -106,7 +106,7 @@ describe('SavedItems', () => {
 
     await items.toggle(story(2));
     expect(items.items.map((i) => i.id)).toEqual([2, 1]);
-    expect(items.items[0].body).toBeUndefined();
+    expect(items.items[0]?.body).toBeUndefined();
     await items.toggle(story(2));
     expect(items.items.map((i) => i.id)).toEqual([1]);
     expect(savedList(backend)).toBe(text([saved(1)]));
@@ -473,9 +473,9 @@ function twoTabs(initial: Record<string, string>) {
   const watchers = [
     new Set<(key: string | null) => void>(),
     new Set<(key: string | null) => void>(),
-  ];
+  ] as const;
   const tab = (me: 0 | 1) => {
-    const tell = (key: string) => watchers[1 - me].forEach((watcher) => watcher(key));
+    const tell = (key: string) => watchers[me === 0 ? 1 : 0].forEach((watcher) => watcher(key));
     return new PrefsStore({
       getItem: (key: string) => data.getItem(key),
       setItem: async (key: string, value: string) => (await data.setItem(key, value), tell(key)),
@@ -618,7 +618,7 @@ describe('SavedItems kept a story to a key', () => {
     await mine.toggle(story(2));
     await settle();
     expect(ids(theirs)).toEqual([4, 3, 1]);
-    expect(theirs.items[0].title).toBe('Story 4');
+    expect(theirs.items[0]?.title).toBe('Story 4');
 
     await theirs.toggle(story(5));
     await settle();

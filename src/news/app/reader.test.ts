@@ -305,13 +305,13 @@ describe('ReadingHistory', () => {
       },
     ]);
     const [, entry] = history.entries;
-    expect(entry.item.publishedAt).toEqual(new Date('2026-04-30T10:00:00Z'));
-    expect([entry.item.title, entry.item.categoryId, entry.item.body]).toEqual([
+    expect(entry?.item.publishedAt).toEqual(new Date('2026-04-30T10:00:00Z'));
+    expect([entry?.item.title, entry?.item.categoryId, entry?.item.body]).toEqual([
       'Story 1',
       4,
       undefined,
     ]);
-    expect(entry.at).toEqual(at(1, 8, 30));
+    expect(entry?.at).toEqual(at(1, 8, 30));
   });
 
   it('moves a story read again to the top with the later time', async () => {
@@ -333,7 +333,7 @@ describe('ReadingHistory', () => {
     await readAt(world, at(1), ...ids);
     const entries = historyOf(world.engine).entries;
     expect(entries).toHaveLength(150);
-    expect([entries[0].item.id, entries[149].item.id]).toEqual([151, 2]);
+    expect([entries[0]?.item.id, entries[149]?.item.id]).toEqual([151, 2]);
   });
 
   it.each<[string, string, number[]]>([

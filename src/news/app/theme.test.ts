@@ -74,7 +74,9 @@ describe('newsTheme', () => {
     }
     expect(day.primaryContainer).not.toBe(teal.primaryContainer);
     // The fidelity scheme keeps the seed's hue: a red brand gets a red container.
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(day.primaryContainer.slice(i, i + 2), 16));
+    const [r = 0, g = 255, b = 255] = [1, 3, 5].map((i) =>
+      parseInt(day.primaryContainer.slice(i, i + 2), 16),
+    );
     expect(r).toBeGreaterThan(Math.max(g, b));
   });
 

@@ -114,7 +114,7 @@ function font(
   const index = Math.min(Math.max(Math.trunc(weight / 100) - 1, 0), 8);
   const spec: TextSpec = {
     fontFamily: FAMILY,
-    fontWeight: STANDARD_WEIGHTS[index],
+    fontWeight: STANDARD_WEIGHTS[index]!, // index is clamped to 0–8
     wght: weight,
     fontSize: size,
   };
@@ -201,14 +201,14 @@ const ACCENT_CONTRAST = 4.5;
  * nearest tone that does: lighter on the night paper, darker on the day paper.
  */
 export function accentOn(argb: number, paper: string, dark: boolean): number {
-  const readable = (colour: number) =>
-    (contrast(argbToCss(colour), paper) ?? ACCENT_CONTRAST) >= ACCENT_CONTRAST;
+  const readable = (color: number) =>
+    (contrast(argbToCss(color), paper) ?? ACCENT_CONTRAST) >= ACCENT_CONTRAST;
   if (readable(argb)) return argb;
   const { hue, chroma, tone } = Hct.fromInt(argb);
   for (let step = 1; step <= 200; step++) {
     const moved = Math.min(100, Math.max(0, tone + (dark ? step : -step) * 0.5));
-    const colour = Hct.from(hue, chroma, moved).toInt() >>> 0;
-    if (readable(colour) || moved === 0 || moved === 100) return colour;
+    const color = Hct.from(hue, chroma, moved).toInt() >>> 0;
+    if (readable(color) || moved === 0 || moved === 100) return color;
   }
   return argb;
 }

@@ -160,7 +160,7 @@ describe('HeadlineSlideshow', () => {
     show(slides);
     const blocks = screen.getAllByTestId('slide-block');
     expect(blocks).toHaveLength(2);
-    expect(StyleSheet.flatten(blocks[0].props.style).backgroundColor).toBe(theme.colors.onSurface);
+    expect(StyleSheet.flatten(blocks[0]?.props.style).backgroundColor).toBe(theme.colors.onSurface);
   });
 
   it('opens the slide tapped', () => {

@@ -15,7 +15,7 @@ jest.mock('../../frame/platform/useMotionAllowed', () => ({
 
 const theme = newsTheme({ primaryColor: 0xff1d4e89 }, 'light');
 const BAND = 300;
-const headlines = [
+const headlines: [ContentItem, ContentItem, ContentItem] = [
   new ContentItem({ id: 1, title: 'Council passes the long-awaited budget' }),
   new ContentItem({ id: 2, title: 'Storm closes coast road' }),
   new ContentItem({ id: 3, title: 'Rail fares rise' }),
@@ -97,7 +97,7 @@ describe('ScrollingTicker', () => {
 
   it.each([1, 1.3])('at text scale %p opens the headline under the finger', (scale) => {
     const { onItem, tapAt } = showTicker(headlines, scale);
-    const titles = headlines.map((item) => widthOf(item.title, scale));
+    const titles = headlines.map((item) => widthOf(item.title, scale)) as [number, number, number];
     const separator = widthOf(TICKER_SEPARATOR, scale);
     const cycle = tickerCycle(titles[0] + titles[1] + titles[2] + 2 * separator);
     const duration = passDuration(cycle, BAND);
@@ -112,7 +112,7 @@ describe('ScrollingTicker', () => {
 
   it('opens the headline under a browser click, which carries only page coordinates', () => {
     const { onItem, clickAt } = showTicker(headlines);
-    const titles = headlines.map((item) => widthOf(item.title, 1));
+    const titles = headlines.map((item) => widthOf(item.title, 1)) as [number, number, number];
     const separator = widthOf(TICKER_SEPARATOR, 1);
     const cycle = tickerCycle(titles[0] + titles[1] + titles[2] + 2 * separator);
     const duration = passDuration(cycle, BAND);
@@ -123,7 +123,7 @@ describe('ScrollingTicker', () => {
 
   it('holds its place while paused or pressed and goes on from there', () => {
     const { onItem, tapAt } = showTicker(headlines);
-    const titles = headlines.map((item) => widthOf(item.title, 1));
+    const titles = headlines.map((item) => widthOf(item.title, 1)) as [number, number, number];
     const separator = widthOf(TICKER_SEPARATOR, 1);
     const cycle = tickerCycle(titles[0] + titles[1] + titles[2] + 2 * separator);
     const duration = passDuration(cycle, BAND);

@@ -108,7 +108,7 @@ export function ScrollingTicker({ caption, items, onItem, muted = false }: Scrol
   // Measured once per layout of the line, never per frame: the pass only moves it.
   const remeasure = () => {
     const titles = Array.from({ length: count }, (_, i) => titleWidths.current[i]);
-    if (titles.some((w) => w === undefined)) return;
+    if (!titles.every((w): w is number => w !== undefined)) return;
     const separator = separatorWidth.current;
     setMeasures((old) =>
       old && old.separator === separator && old.titles.join() === titles.join()

@@ -13,7 +13,7 @@ import {
 // A stand-in for the text measurer: a fixed advance per character, grown by the text scale.
 const measure = (text: string, scale: number) => text.length * 6.5 * scale;
 
-const titles = [
+const titles: [string, string, string] = [
   'Council passes the long-awaited budget after a night session',
   'Storm',
   'Rail fares rise',
@@ -62,7 +62,8 @@ describe('headlineAt', () => {
     // A third of the way through the pass the text has moved well into the band.
     const cycle = tickerCycle(measure(tickerText(items), scale));
     const offset = tickerOffset(0.3, cycle, band);
-    const tapOver = (i: number, fraction: number) => offset + startOf(i) + widths[i] * fraction;
+    const tapOver = (i: number, fraction: number) =>
+      offset + startOf(i) + (widths[i] ?? NaN) * fraction;
 
     it.each([
       ['the start of the first', 0, 0.01, 0],
@@ -87,7 +88,7 @@ describe('headlineAt', () => {
   });
 
   it('widths measured at the wrong scale would miss the second headline at 1.3', () => {
-    const drawn = titles.map((title) => measure(title, 1.3));
+    const drawn = titles.map((title) => measure(title, 1.3)) as [number, number, number];
     const sep = measure(TICKER_SEPARATOR, 1.3);
     const middleOfSecond = drawn[0] + sep + drawn[1] / 2;
     const unscaled = titles.map((title) => measure(title, 1));

@@ -58,7 +58,7 @@ export function headlineAt(
   const along = tapX - offset;
   let end = 0;
   for (let i = 0; i < titleWidths.length; i++) {
-    end += titleWidths[i] + separatorWidth;
+    end += titleWidths[i]! + separatorWidth; // i is within the loop bound
     if (end > along) return i;
   }
   return 0;

@@ -136,8 +136,8 @@ function Hooks({
 function Related({ related }: { related: readonly ContentItem[] }) {
   const engine = useEngine();
   const { divider } = useAppTheme();
-  if (related.length === 0) return null;
   const [next, ...more] = related;
+  if (next === undefined) return null;
   return (
     <>
       <View style={styles.upNext}>

@@ -280,7 +280,7 @@ describe('up next and more stories', () => {
     { id: 7, title: 'Ferry timetable changes' },
     { id: 8, title: 'Tram line extended' },
     { id: 9, title: 'Night buses return' },
-  ];
+  ] as const;
 
   it.each([
     ['no related story', 0],

@@ -147,6 +147,6 @@ export function standfirstOf(
 ): { initial: string; rest: string } | undefined {
   const text = (excerpt ?? '').trim();
   if (text === '') return undefined;
-  const initial = Array.from(text)[0];
+  const [initial = ''] = Array.from(text);
   return { initial, rest: text.slice(initial.length) };
 }

@@ -220,6 +220,7 @@ export class ReadAloud extends ObservableValue<ReadAloudState> {
 
   private say(): void {
     const passage = this.passages[this.index];
+    if (passage === undefined) return this.finish();
     const mine = ++this.turn;
     const next = () => {
       if (mine !== this.turn || this.value !== 'playing') return;

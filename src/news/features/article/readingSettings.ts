@@ -22,7 +22,7 @@ export function textScaleOf(prefs: LocalPrefs): number {
 /** The stop nearest to a slider's value, so that steps summed in binary never get stored. */
 export function nearestStop(value: number): number {
   const index = Math.round((clampTextScale(value) - MIN_SCALE) / SCALE_STEP);
-  return SCALE_STOPS[Math.min(SCALE_STOPS.length - 1, Math.max(0, index))];
+  return SCALE_STOPS[Math.min(SCALE_STOPS.length - 1, Math.max(0, index))]!; // clamped in range
 }
 
 /** "Small", "Normal", "Large" or "Extra large". */

@@ -88,6 +88,8 @@ describe('saved stories offline', () => {
 
     const asked = () => server.sent.filter((r) => r.url.pathname.endsWith('/content/43')).length;
     const [item43] = engine.saved.items.filter((item) => item.id === 43);
+    expect(item43).toBeDefined();
+    if (!item43) return;
     await act(() => engine.saved.toggle(item43));
     await act(() => engine.saved.toggle(item43));
     await settle();

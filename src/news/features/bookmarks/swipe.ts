@@ -97,7 +97,8 @@ export class SwipeTrack {
   moved(dx: number): void {
     const at = this.clock();
     this.samples.push({ at, x: dx });
-    while (this.samples.length > 2 && at - this.samples[0].at > SPEED_SPAN_MS) this.samples.shift();
+    while (this.samples.length > 2 && at - this.samples[0]!.at > SPEED_SPAN_MS)
+      this.samples.shift();
   }
 
   /** Sideways speed now, in points per second (negative towards the start). */
@@ -108,7 +109,8 @@ export class SwipeTrack {
     const recent = within.length >= 2 ? within : this.samples.slice(-2);
     const first = recent[0];
     const last = recent[recent.length - 1];
-    if (recent.length < 2 || now - last.at > STILL_MS || last.at === first.at) return 0;
+    if (!first || !last || recent.length < 2 || now - last.at > STILL_MS || last.at === first.at)
+      return 0;
     return ((last.x - first.x) * 1000) / (last.at - first.at);
   }
 }

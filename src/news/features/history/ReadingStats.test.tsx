@@ -35,7 +35,7 @@ describe('ReadingStats', () => {
       );
     expect(figures()).toEqual(['2 Read this week', '2 Day streak', '2 Saved stories']);
     // The display style's own line height, as every headline has.
-    const figure = StyleSheet.flatten(screen.getAllByText('2')[0].props.style);
+    const figure = StyleSheet.flatten(screen.getAllByText('2')[0]?.props.style);
     expect(figure.lineHeight).toBeCloseTo(26 * 0.94 * 1.18);
 
     await act(() => engine.saved.toggle(ContentItem.fromJson(story(2))));

@@ -124,7 +124,7 @@ describe('FrontPage', () => {
 
     const more = screen.getAllByText('More');
     expect(more).toHaveLength(2);
-    fireEvent.press(more[1]);
+    fireEvent.press(more[1]!); // two, as just checked
     expect(toTab).toHaveBeenCalledWith(3);
 
     fireEvent.press(screen.getByText('Harbour bridge reopens'));

@@ -17,7 +17,7 @@ import { LeadStory } from '../../tiles/LeadStory';
 import { OfflineBanner } from '../../tiles/OfflineBanner';
 import { ScrollingTicker } from '../../tiles/ScrollingTicker';
 import { Skeleton } from '../../tiles/Skeleton';
-import { assembleFrontPage, frontPageBlocks, type FrontPageBlock } from './frontPage';
+import { assembleFrontPage, frontPageBlocks, type FrontPageBlock } from './frontPageAssembly';
 import { frontPageQuery, type FrontPageAnswers } from './frontPageQuery';
 import {
   CaughtUp,

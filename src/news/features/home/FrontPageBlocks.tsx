@@ -16,7 +16,7 @@ import { PhotoTile } from '../../tiles/PhotoTile';
 import { PickCard } from '../../tiles/PickCard';
 import { SectionHeading } from '../../tiles/SectionHeading';
 import { SectionLead } from '../../tiles/SectionLead';
-import type { SectionBlock } from './frontPage';
+import type { SectionBlock } from './frontPageAssembly';
 import { spacing } from '../../../frame/app/theme';
 
 /** The page's side margin. */
@@ -127,6 +127,7 @@ export function SectionBlockView({
   toTab: (index: number) => void;
 }) {
   const [first, ...rest] = block.items;
+  if (first === undefined) return null;
   return (
     <Block title={block.section.name} onMore={() => toTab(block.tabIndex)}>
       <SectionLead item={first} onTap={() => open(first)} />
@@ -148,7 +149,7 @@ export function InPictures({ items, open }: { items: ContentItem[]; open: Open }
     <Block title="In pictures">
       <View style={[styles.margins, styles.grid]}>
         {rows.map((row) => (
-          <View key={row[0].id} style={styles.gridRow}>
+          <View key={row[0]?.id} style={styles.gridRow}>
             {row.map((item) => (
               <View key={item.id} style={styles.cell}>
                 <PhotoTile item={item} onTap={() => open(item)} />

@@ -65,8 +65,8 @@ describe('SectionPage', () => {
     });
     expect(answers).toHaveLength(2);
 
-    await act(async () => answers[1]({ json: page([story(2, 'Derby sold out', true)]) }));
-    await act(async () => answers[0]({ json: page([story(1, 'Cup final tonight', true)]) }));
+    await act(async () => answers[1]?.({ json: page([story(2, 'Derby sold out', true)]) }));
+    await act(async () => answers[0]?.({ json: page([story(1, 'Cup final tonight', true)]) }));
     expect(screen.getByText('Derby sold out')).toBeTruthy();
     expect(screen.queryByText('Cup final tonight')).toBeNull();
     expect(screen.getAllByTestId('lead-picture')).toHaveLength(1);

@@ -10,7 +10,7 @@ import { openArticle } from '../../app/routes';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { LeadStory } from '../../tiles/LeadStory';
 import { OfflineBanner } from '../../tiles/OfflineBanner';
-import { hasPicture } from './frontPage';
+import { hasPicture } from './frontPageAssembly';
 
 export interface SectionPageProps {
   section: Category;

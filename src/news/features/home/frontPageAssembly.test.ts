@@ -1,5 +1,5 @@
 import { Category, ContentItem, HomeData } from '../../../frame/api/content';
-import { assembleFrontPage, frontPageBlocks, type FrontPageAssembly } from './frontPage';
+import { assembleFrontPage, frontPageBlocks, type FrontPageAssembly } from './frontPageAssembly';
 
 const POLITICS = new Category(1, 'Politics');
 const SPORT = new Category(2, 'Sport');
