@@ -9,10 +9,12 @@ import {
   OfflineCopies,
   PARALLEL,
   PICTURE_ROUNDS,
+  QUIET_MS,
   REMEMBER_MS,
   learntFrom,
   offlineCopiesOf,
   picturesOf,
+  whenIdle,
 } from './offlineCopies';
 
 const PIC = 'https://news.test/media';
@@ -299,6 +301,33 @@ describe('OfflineCopies', () => {
       expect(storyRequests()).toEqual([5, 4, 3, 9]);
     } finally {
       delete global.requestIdleCallback;
+    }
+  });
+
+  it('holds idle turns back for a moment after the reader touches the page', async () => {
+    const listeners = new Map<string, () => void>();
+    const global = globalThis as { document?: unknown };
+    global.document = {
+      addEventListener: (type: string, note: () => void) => listeners.set(type, note),
+    };
+    try {
+      const ran: string[] = [];
+      whenIdle(() => ran.push('untouched'));
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ran).toEqual(['untouched']);
+
+      listeners.get('pointerdown')!();
+      whenIdle(() => ran.push('after the touch'));
+      await jest.advanceTimersByTimeAsync(QUIET_MS - 10);
+      expect(ran).toEqual(['untouched']);
+      // Touched again meanwhile: the wait starts over.
+      listeners.get('scroll')!();
+      await jest.advanceTimersByTimeAsync(QUIET_MS - 10);
+      expect(ran).toEqual(['untouched']);
+      await jest.advanceTimersByTimeAsync(20);
+      expect(ran).toEqual(['untouched', 'after the touch']);
+    } finally {
+      delete global.document;
     }
   });
 

@@ -49,14 +49,45 @@ export type WhenIdle = (task: () => void) => void;
 
 type IdleCallback = (task: () => void, options?: { timeout: number }) => unknown;
 
-export const whenIdle: WhenIdle = (task) => {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (typeof idle === 'function') {
-    idle(task, { timeout: IDLE_LIMIT_MS });
-    return;
+/** After a touch, a key or a scroll, idle turns wait this long, so a tap's own work goes first. */
+export const QUIET_MS = 500;
+
+type Page = Pick<Document, 'addEventListener'>;
+
+let lastInput = -Infinity;
+let watched: Page | undefined;
+
+/** In the browser, notes the reader's last input on the page; elsewhere there is no page. */
+function watchInput(): void {
+  const found = (globalThis as { document?: Page }).document;
+  const page = typeof found?.addEventListener === 'function' ? found : undefined;
+  if (page === watched) return;
+  watched = page;
+  lastInput = -Infinity;
+  if (page === undefined) return;
+  const note = () => {
+    lastInput = Date.now();
+  };
+  for (const type of ['pointerdown', 'click', 'keydown', 'touchstart', 'wheel', 'scroll']) {
+    page.addEventListener(type, note, { capture: true, passive: true });
   }
-  const timer = setTimeout(task, 0);
+}
+
+function later(run: () => void, ms: number): void {
+  const timer = setTimeout(run, ms);
   (timer as { unref?: () => void }).unref?.();
+}
+
+export const whenIdle: WhenIdle = (task) => {
+  watchInput();
+  const run = () => {
+    const quiet = lastInput + QUIET_MS - Date.now();
+    if (quiet > 0) later(() => whenIdle(task), quiet);
+    else task();
+  };
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: IDLE_LIMIT_MS });
+  else later(run, 0);
 };
 
 /** What the sweep remembers: ids as comma-separated digits, so thousands stay a short text. */
