@@ -98,6 +98,15 @@ export class ResponseCache {
     });
   }
 
+  /** The keys of the entries held, among those that begin with `prefix`. */
+  async listed(prefix: string): Promise<Set<string>> {
+    return this.serial(async (index) => {
+      const keys = new Set<string>();
+      for (const key of index.keys()) if (key.startsWith(prefix)) keys.add(key);
+      return keys;
+    });
+  }
+
   /** The bytes the entries hold together. */
   async size(): Promise<number> {
     return this.serial(async (index) => this.total(index));

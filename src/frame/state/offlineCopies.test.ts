@@ -5,11 +5,16 @@ import { makeTestEngine, scriptedHttp, type HttpAnswer } from '../kit/testing';
 import { MemoryBackend, MemoryPlatform } from '../platform/memory';
 import {
   FIRST_RETRY_MS,
+  GONE_FOR_MS,
   OfflineCopies,
   PARALLEL,
   PICTURE_ROUNDS,
+  QUIET_MS,
+  REMEMBER_MS,
+  learntFrom,
   offlineCopiesOf,
   picturesOf,
+  whenIdle,
 } from './offlineCopies';
 
 const PIC = 'https://news.test/media';
@@ -33,10 +38,13 @@ function world({
   story = (id: number): HttpAnswer | Promise<HttpAnswer> => ({ json: storyJson(id) }),
   accountSaved = [] as number[],
   cacheLimit,
+  platform = new MemoryPlatform(),
 }: {
   story?: (id: number) => HttpAnswer | Promise<HttpAnswer>;
   accountSaved?: number[];
   cacheLimit?: number;
+  /** The phone, to start again on what an earlier run left. */
+  platform?: MemoryPlatform;
 } = {}) {
   const server = scriptedHttp(({ url }) => {
     const path = url.pathname.replace('/api/v1/', '');
@@ -51,7 +59,6 @@ function world({
     if (path.startsWith('account/saved/')) return { status: 204 };
     return { status: 404, json: {} };
   });
-  const platform = new MemoryPlatform();
   const made = makeTestEngine({ http: server.http, platform });
   if (cacheLimit !== undefined) {
     // A cache of its own, small enough for a test to fill.
@@ -70,9 +77,12 @@ function world({
   return { ...made, copies, sent: server.sent, storyRequests, platform };
 }
 
-/** Lets the background downloads run as far as they can without the clock moving. */
+/**
+ * Lets the background downloads run as far as they can. Each step waits for one idle turn (a
+ * timer on the next tick here), so the clock moves by a few milliseconds, far below any retry.
+ */
 async function flush() {
-  for (let i = 0; i < 20; i++) await jest.advanceTimersByTimeAsync(0);
+  for (let i = 0; i < 20; i++) await jest.advanceTimersByTimeAsync(1);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -259,6 +269,112 @@ describe('OfflineCopies', () => {
     await flush();
     expect([1, 2, 3, 4, 5].every((id) => copies.isReady(id))).toBe(true);
     expect(storyRequests().sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('starts downloads only in idle turns, a story saved just now ahead of those waiting', async () => {
+    const turns: (() => void)[] = [];
+    const idle = async () => {
+      while (turns.length > 0) turns.shift()!();
+      await flush();
+    };
+    const global = globalThis as { requestIdleCallback?: (task: () => void) => void };
+    global.requestIdleCallback = (task) => turns.push(task);
+    try {
+      const answers: (() => void)[] = [];
+      const { engine, storyRequests } = world({
+        story: (id) =>
+          new Promise((resolve) => answers.push(() => resolve({ json: storyJson(id) }))),
+      });
+      await engine.loaded;
+      await idle();
+      await engine.saved.mergeFrom([5, 4, 3, 2, 1].map(item));
+      await flush();
+      expect(storyRequests()).toEqual([]);
+      await idle();
+      expect(storyRequests()).toEqual([5, 4, 3]);
+
+      await engine.saved.toggle(item(9));
+      answers[0]();
+      await flush();
+      expect(storyRequests()).toEqual([5, 4, 3]);
+      await idle();
+      expect(storyRequests()).toEqual([5, 4, 3, 9]);
+    } finally {
+      delete global.requestIdleCallback;
+    }
+  });
+
+  it('holds idle turns back for a moment after the reader touches the page', async () => {
+    const listeners = new Map<string, () => void>();
+    const global = globalThis as { document?: unknown };
+    global.document = {
+      addEventListener: (type: string, note: () => void) => listeners.set(type, note),
+    };
+    try {
+      const ran: string[] = [];
+      whenIdle(() => ran.push('untouched'));
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ran).toEqual(['untouched']);
+
+      listeners.get('pointerdown')!();
+      whenIdle(() => ran.push('after the touch'));
+      await jest.advanceTimersByTimeAsync(QUIET_MS - 10);
+      expect(ran).toEqual(['untouched']);
+      // Touched again meanwhile: the wait starts over.
+      listeners.get('scroll')!();
+      await jest.advanceTimersByTimeAsync(QUIET_MS - 10);
+      expect(ran).toEqual(['untouched']);
+      await jest.advanceTimersByTimeAsync(20);
+      expect(ran).toEqual(['untouched', 'after the touch']);
+    } finally {
+      delete global.document;
+    }
+  });
+
+  it('remembers between runs which copies are whole and which stories the platform lost', async () => {
+    const lost = new Set([2]);
+    const story = (id: number): HttpAnswer =>
+      lost.has(id) ? { status: 404, json: {} } : { json: storyJson(id) };
+    const first = world({ story });
+    await first.engine.loaded;
+    await first.engine.saved.mergeFrom([1, 2, 3].map(item));
+    await flush();
+    await jest.advanceTimersByTimeAsync(REMEMBER_MS);
+    await flush();
+    first.copies.stop();
+    expect(first.storyRequests().sort()).toEqual([1, 2, 3]);
+    const pictures = first.platform.prefetched.length;
+
+    // The next start asks for nothing, and shows the kept stories ready at once.
+    const second = world({ story, platform: first.platform });
+    await second.engine.loaded;
+    await flush();
+    expect(second.storyRequests()).toEqual([]);
+    expect(first.platform.prefetched.length).toBe(pictures);
+    expect([1, 2, 3].map((id) => second.copies.isComplete(id))).toEqual([true, false, true]);
+    second.copies.stop();
+
+    // A day on, the lost story is asked for again.
+    jest.setSystemTime(Date.now() + GONE_FOR_MS);
+    lost.clear();
+    const third = world({ story, platform: first.platform });
+    await third.engine.loaded;
+    await flush();
+    expect(third.storyRequests()).toEqual([2]);
+    expect(third.copies.isReady(2)).toBe(true);
+    third.copies.stop();
+  });
+
+  it.each([
+    ['nothing stored', undefined, [], []],
+    ['not JSON', '{"done":', [], []],
+    ['not an object', '[1,2]', [], []],
+    ['stray parts skipped', '{"done":"7,x,,-3,08,9","gone":"4","gone_at":0}', [7, 9], [4]],
+    ['lost too long ago', `{"done":"7","gone":"4","gone_at":${-GONE_FOR_MS}}`, [7], []],
+    ['lost in the future', '{"gone":"4","gone_at":5}', [], []],
+  ])('reads what was remembered: %s', (_name, text, done, gone) => {
+    const learnt = learntFrom(text, 1);
+    expect([[...learnt.done], [...learnt.gone]]).toEqual([done, gone]);
   });
 
   it('starts on the stories the phone held before it was built', async () => {

@@ -1,9 +1,14 @@
 // Offline copies of the reader's saved stories. Whatever saved a story (the bookmark, a list,
 // another phone through the account merge), its body is fetched into the response cache, where
 // it is kept however full the cache gets while the story stays saved, and its pictures into the
-// image cache. Downloads run in the background, a few at a time; one that fails is tried again
-// later, at once when the network is seen to work again. A removed story's copies are let go:
-// the cache may evict them like any other answer.
+// image cache. Downloads run in the background, a few at a time, each started when the reader
+// leaves the app idle, so that a tap's work never waits behind them; a story saved just now goes
+// first. One that fails is tried again later, at once when the network is seen to work again. A
+// removed story's copies are let go: the cache may evict them like any other answer.
+//
+// What the sweep learns is remembered between runs: stories whose copies are whole and stories
+// the platform no longer has. A start then asks only for what is missing instead of walking
+// every saved story again; a story found gone is asked for again after a day.
 
 import { ApiException, type ApiClient } from '../api/client';
 import { ContentItem } from '../api/content';
@@ -25,6 +30,102 @@ export const PICTURE_LIMIT_MS = 30_000;
  * for again and again. Its body is kept all the same.
  */
 export const PICTURE_ROUNDS = 5;
+
+/** A story the platform answered "not found" for is asked for again after this long. */
+export const GONE_FOR_MS = 24 * 60 * 60_000;
+/** What the sweep learnt is written at most this often. */
+export const REMEMBER_MS = 2_000;
+/** An idle callback runs after this long even when the page never falls idle. */
+export const IDLE_LIMIT_MS = 1_000;
+
+/** Where the sweep keeps what it learnt between runs: one short text. */
+export interface SweepMemory {
+  read(): Promise<string | undefined>;
+  write(text: string): Promise<void>;
+}
+
+/** Runs a task once the reader leaves the app idle (the browser's idle callback), or soon. */
+export type WhenIdle = (task: () => void) => void;
+
+type IdleCallback = (task: () => void, options?: { timeout: number }) => unknown;
+
+/** After a touch, a key or a scroll, idle turns wait this long, so a tap's own work goes first. */
+export const QUIET_MS = 500;
+
+type Page = Pick<Document, 'addEventListener'>;
+
+let lastInput = -Infinity;
+let watched: Page | undefined;
+
+/** In the browser, notes the reader's last input on the page; elsewhere there is no page. */
+function watchInput(): void {
+  const found = (globalThis as { document?: Page }).document;
+  const page = typeof found?.addEventListener === 'function' ? found : undefined;
+  if (page === watched) return;
+  watched = page;
+  lastInput = -Infinity;
+  if (page === undefined) return;
+  const note = () => {
+    lastInput = Date.now();
+  };
+  for (const type of ['pointerdown', 'click', 'keydown', 'touchstart', 'wheel', 'scroll']) {
+    page.addEventListener(type, note, { capture: true, passive: true });
+  }
+}
+
+function later(run: () => void, ms: number): void {
+  const timer = setTimeout(run, ms);
+  (timer as { unref?: () => void }).unref?.();
+}
+
+export const whenIdle: WhenIdle = (task) => {
+  watchInput();
+  const run = () => {
+    const quiet = lastInput + QUIET_MS - Date.now();
+    if (quiet > 0) later(() => whenIdle(task), quiet);
+    else task();
+  };
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: IDLE_LIMIT_MS });
+  else later(run, 0);
+};
+
+/** What the sweep remembers: ids as comma-separated digits, so thousands stay a short text. */
+interface Learnt {
+  done: Set<number>;
+  gone: Set<number>;
+  /** When the oldest story in `gone` was found gone. */
+  goneAt: number;
+}
+
+const idList = (ids: Iterable<number>) => [...ids].join(',');
+
+function idsOf(text: unknown): Set<number> {
+  const ids = new Set<number>();
+  if (typeof text !== 'string') return ids;
+  for (const part of text.split(',')) {
+    if (/^[1-9]\d{0,15}$/.test(part)) ids.add(Number(part));
+  }
+  return ids;
+}
+
+/** Reads what was remembered; anything unreadable is forgotten, costing only a fresh look. */
+export function learntFrom(text: string | undefined, now: number): Learnt {
+  const learnt: Learnt = { done: new Set(), gone: new Set(), goneAt: now };
+  try {
+    const value: unknown = JSON.parse(text ?? '{}');
+    if (typeof value !== 'object' || value === null) return learnt;
+    const { done, gone, gone_at: goneAt } = value as Record<string, unknown>;
+    learnt.done = idsOf(done);
+    if (typeof goneAt === 'number' && goneAt <= now && now - goneAt < GONE_FOR_MS) {
+      learnt.gone = idsOf(gone);
+      learnt.goneAt = goneAt;
+    }
+  } catch {
+    // Not JSON: nothing learnt.
+  }
+  return learnt;
+}
 
 /** Loads a picture into the platform's image cache; rejects when it could not. */
 export type PrefetchImage = (url: string) => Promise<unknown>;
@@ -106,15 +207,26 @@ export class OfflineCopies extends Observable {
   private wasOffline: boolean;
   private stopped = false;
   private readonly removers: (() => void)[] = [];
+  /** Whether an idle turn is asked for; one does all the following and starting due. */
+  private scheduled = false;
+  private toFollow = false;
+  private learnt: Learnt = { done: new Set(), gone: new Set(), goneAt: 0 };
+  /** Bodies the response cache listed at start, taken as kept without reading them. */
+  private listed = new Set<string>();
+  private recalled = false;
+  private rememberTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly api: ApiClient,
     private readonly saved: SavedItems,
     private readonly prefetch: PrefetchImage | undefined,
+    private readonly memory?: SweepMemory,
+    private readonly idle: WhenIdle = whenIdle,
   ) {
     super();
     this.wasOffline = api.offline.value;
-    this.removers.push(saved.addListener(() => this.follow()));
+    // A save runs its own work first: the copies follow it in the next idle turn.
+    this.removers.push(saved.addListener(() => this.followSoon()));
     this.removers.push(
       api.offline.addListener(() => {
         const offline = api.offline.value;
@@ -122,17 +234,39 @@ export class OfflineCopies extends Observable {
         this.wasOffline = offline;
       }),
     );
-    this.follow();
+    void this.recall().finally(() => {
+      this.recalled = true;
+      this.followSoon();
+    });
+  }
+
+  /** What earlier runs learnt, and which bodies the response cache holds. */
+  private async recall(): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await this.memory?.read();
+    } catch {
+      // Unreadable: the sweep looks at every story once more.
+    }
+    this.learnt = learntFrom(text, Date.now());
+    try {
+      this.listed = await this.api.cache.responses.listed(
+        this.api.cacheKey('content/').slice(0, -1),
+      );
+    } catch {
+      this.listed = new Set();
+    }
   }
 
   /** Whether the saved story's body is kept on this phone, so it opens without a network. */
   isReady(id: number): boolean {
-    return this.copies.get(id)?.bodyKept ?? false;
+    // A removal is followed in the next idle turn; until then the store already knows it.
+    return (this.saved.contains(id) && this.copies.get(id)?.bodyKept) ?? false;
   }
 
   /** Whether the story's pictures have come as well. */
   isComplete(id: number): boolean {
-    return this.copies.get(id)?.stage === 'done';
+    return this.saved.contains(id) && this.copies.get(id)?.stage === 'done';
   }
 
   /** For the response cache: a saved story's body is never evicted. */
@@ -149,7 +283,7 @@ export class OfflineCopies extends Observable {
       copy.timer = undefined;
       this.enqueue(id);
     }
-    this.pump();
+    this.schedule();
   }
 
   /** Stops listening and downloading; for an engine that is done with. */
@@ -157,8 +291,46 @@ export class OfflineCopies extends Observable {
     this.stopped = true;
     for (const remove of this.removers) remove();
     for (const copy of this.copies.values()) if (copy.timer) clearTimeout(copy.timer);
+    if (this.rememberTimer) clearTimeout(this.rememberTimer);
     this.queue = [];
     this.queued.clear();
+  }
+
+  private followSoon(): void {
+    this.toFollow = true;
+    this.schedule();
+  }
+
+  /** Asks for an idle turn, in which the saved list is followed and downloads are started. */
+  private schedule(): void {
+    if (this.scheduled || this.stopped) return;
+    this.scheduled = true;
+    this.idle(() => {
+      this.scheduled = false;
+      if (this.stopped) return;
+      if (this.toFollow && this.recalled) {
+        this.toFollow = false;
+        this.follow();
+      }
+      this.pump();
+    });
+  }
+
+  /** Writes what was learnt, a while after it changed, so a sweep writes it now and then. */
+  private remember(): void {
+    if (!this.memory || this.rememberTimer !== undefined || this.stopped) return;
+    this.rememberTimer = setTimeout(() => {
+      this.rememberTimer = undefined;
+      this.idle(() => {
+        if (this.stopped) return;
+        const { done, gone, goneAt } = this.learnt;
+        const text = JSON.stringify({ done: idList(done), gone: idList(gone), gone_at: goneAt });
+        this.memory!.write(text).catch(() => {
+          // Not kept: the next run looks again.
+        });
+      });
+    }, REMEMBER_MS);
+    (this.rememberTimer as { unref?: () => void }).unref?.();
   }
 
   /** Starts copies of newly saved stories and forgets removed ones. */
@@ -172,24 +344,35 @@ export class OfflineCopies extends Observable {
       if (copy.timer) clearTimeout(copy.timer);
       this.copies.delete(id);
       if (copy.bodyKept) changed = true;
+      this.forget(id);
     }
     if (this.queue.some((id) => !now.has(id))) {
       this.queue = this.queue.filter((id) => now.has(id));
       this.queued = new Set(this.queue);
     }
     const added: number[] = [];
+    const { done, gone } = this.learnt;
     for (const id of ids) {
       if (this.copies.has(id)) continue;
+      // What an earlier run learnt, or the cache's index, spares asking again.
+      const listed = this.listed.has(this.api.cacheKey(`content/${id}`));
+      let stage: Stage = 'body';
+      if (listed) stage = done.has(id) ? 'done' : 'body';
+      else if (gone.has(id)) stage = 'given-up';
       this.copies.set(id, {
-        stage: 'body',
-        bodyKept: false,
+        stage,
+        bodyKept: listed,
         pictures: [],
         failures: 0,
         pictureRounds: 0,
         running: false,
       });
-      added.push(id);
+      if (listed) changed = true;
+      if (stage === 'body') added.push(id);
+      else if (!listed) done.delete(id);
     }
+    // Only the first look trusts the list: later saves read the cache itself.
+    this.listed.clear();
     // Newest saved first, as the list shows them. Stories saved just now are the newest: they go
     // first without sorting thousands that wait.
     const fresh = added.filter((id) => !this.queued.has(id));
@@ -222,7 +405,7 @@ export class OfflineCopies extends Observable {
       void this.download(id, copy).finally(() => {
         copy.running = false;
         this.running--;
-        this.pump();
+        this.schedule();
       });
     }
   }
@@ -238,6 +421,7 @@ export class OfflineCopies extends Observable {
       if (!this.current(id, copy)) return;
       if (outcome === 'gone') {
         copy.stage = 'given-up';
+        this.learn(id, 'gone');
         return;
       }
       if (outcome === 'failed') {
@@ -261,6 +445,7 @@ export class OfflineCopies extends Observable {
       copy.pictures = missing;
       if (missing.length === 0) {
         copy.stage = 'done';
+        this.learn(id, 'done');
         this.notify();
         return;
       }
@@ -272,6 +457,22 @@ export class OfflineCopies extends Observable {
       }
       this.later(id, copy);
     }
+  }
+
+  private learn(id: number, what: 'done' | 'gone'): void {
+    const { done, gone } = this.learnt;
+    if (what === 'gone') {
+      if (gone.size === 0) this.learnt.goneAt = Date.now();
+      gone.add(id);
+    } else {
+      done.add(id);
+    }
+    this.remember();
+  }
+
+  private forget(id: number): void {
+    const { done, gone } = this.learnt;
+    if (done.delete(id) || gone.delete(id)) this.remember();
   }
 
   /**
@@ -326,7 +527,7 @@ export class OfflineCopies extends Observable {
       copy.timer = undefined;
       if (!this.current(id, copy)) return;
       this.enqueue(id);
-      this.pump();
+      this.schedule();
     }, wait);
     // A retry alone never keeps a process running (a script or a test run on Node).
     (copy.timer as { unref?: () => void }).unref?.();
@@ -335,8 +536,12 @@ export class OfflineCopies extends Observable {
 
 /** The engine's offline copies, started on first use. */
 export function offlineCopiesOf(engine: Engine): OfflineCopies {
-  return engine.service(
-    OfflineCopies,
-    () => new OfflineCopies(engine.api, engine.saved, engine.platform.prefetchImage),
-  );
+  return engine.service(OfflineCopies, () => {
+    const key = `offline_${engine.config.appId}`;
+    const memory: SweepMemory = {
+      read: () => engine.store.read(key),
+      write: (text) => engine.store.write(key, text),
+    };
+    return new OfflineCopies(engine.api, engine.saved, engine.platform.prefetchImage, memory);
+  });
 }

@@ -208,8 +208,6 @@ abstract class StoredList extends StoredText {
   }
 }
 
-const hasId = (id: number) => (entry: JsonObject) => entry.id === id;
-
 /** What the saved list's key and the stories' own keys held when they were read. */
 type StoredSaved = {
   entries: JsonObject[];
@@ -499,14 +497,18 @@ export class SavedItems extends StoredValue<StoredSaved> {
     const saved = !this.contains(item.id);
     const [ids, readable] = [this.ids, this.readable];
     const entry = item.toSavedJson();
+    // One test for thousands of entries, made once rather than once per entry.
+    const other = (e: JsonObject) => e.id !== item.id;
     if (saved) {
       // Replayed over a list that may already hold the item: keep one copy, at the front.
       this.edit((entries) => {
         this.toKeep(item.id);
-        return [entry, ...entries.filter((e) => !hasId(item.id)(e))];
+        const rest = entries.filter(other);
+        rest.unshift(entry);
+        return rest;
       });
     } else {
-      this.edit((entries) => entries.filter((e) => !hasId(item.id)(e)));
+      this.edit((entries) => entries.filter(other));
     }
     // One story in or out: what was derived is patched rather than made again from thousands.
     if (ids !== undefined && this.ids === undefined) {
