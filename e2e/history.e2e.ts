@@ -49,6 +49,18 @@ async function onTab(page: Page, name: string, search: string) {
   );
   const box = await restingBox(shownPage(page));
   const frame = await restingBox(page.getByTestId('shell-pager'));
+  // Once the pager rests the paper must still be on that tab: a landing left over from the move
+  // before would have turned it back, and the page in view would then be another tab's.
+  const now = await page.evaluate(
+    (want) => ({
+      search: location.search,
+      selected: [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+        (el) => el.textContent === want,
+      ),
+    }),
+    name,
+  );
+  assert.deepEqual(now, { search, selected: true }, `the paper stays on ${name}`);
   assert.ok(Math.abs(box.x - frame.x) <= 2, `the page of ${name} stands at ${box.x}, not in view`);
 }
 

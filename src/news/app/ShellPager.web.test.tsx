@@ -77,6 +77,31 @@ describe('the paper pager in the browser', () => {
     expect(onIndexChange).not.toHaveBeenCalled();
   });
 
+  it('does not report a landing still settling when another tab is chosen, as Back does', () => {
+    const onIndexChange = jest.fn();
+    const { rerender } = render(pager(0, onIndexChange));
+    fireEvent(screen.getByTestId('shell-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 800 } },
+    });
+    const strip = screen.getByTestId('shell-pager').findByType(ScrollView).instance as ScrollView;
+    const scrolls = jest.spyOn(strip, 'scrollTo');
+
+    // "City" is pressed and the strip arrives there; before it has stood still long enough to
+    // count as landed, Back turns the paper to "For you".
+    rerender(pager(2, onIndexChange));
+    scrollTo(2 * WIDTH);
+    act(() => jest.advanceTimersByTime(50));
+    rerender(pager(1, onIndexChange));
+    expect(scrolls).toHaveBeenLastCalledWith({ x: WIDTH, animated: true });
+
+    // The strip is slow to start moving: the landing on "City" is no swipe back to it.
+    act(() => jest.advanceTimersByTime(500));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    scrollTo(WIDTH);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onIndexChange).not.toHaveBeenCalled();
+  });
+
   it('turns back to a tab pressed while the strip passes it on the way to another', () => {
     const onIndexChange = jest.fn();
     const { rerender } = render(pager(0, onIndexChange));

@@ -49,6 +49,9 @@ export function ShellPager({ tabs, index, onIndexChange, renderPage }: ShellPage
   // again before the first scroll event arrives (a busy phone) must turn it back.
   useEffect(() => {
     if (width === 0) return;
+    // A landing still settling from the last move is older than this tab (Back pressed quickly,
+    // a tab chosen while the strip comes to rest): reporting it would turn the paper back to it.
+    clearTimeout(settle.current);
     const x = index * width;
     const resting = Math.abs(offset.current - x) <= ON_PAGE_PX;
     if (resting && (sentTo.current === null || sentTo.current === x)) return;
