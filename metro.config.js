@@ -37,6 +37,14 @@ const ONE_COPY = new Map(
 const PAPER_SHADOW = path.join(PAPER_DIR, 'lib/module/styles/shadow.js');
 const SHADOW_COLORS = path.join(__dirname, 'src/frame/app/libraryShadowColors.js');
 
+// The server-data library's packages re-export everything they have from one index, which the
+// browser build cannot shake: every hook, the hydration and the mutations shipped with the start.
+// On the web each package is a module of the app's naming only the parts the app uses.
+const WEB_PARTS = new Map([
+  ['@tanstack/react-query', path.join(__dirname, 'src/frame/app/queryLibraryParts.js')],
+  ['@tanstack/query-core', path.join(__dirname, 'src/frame/app/queryCoreParts.js')],
+]);
+
 const SLIDER_SOURCES = path.join(__dirname, 'node_modules/@react-native-community/slider/src');
 
 const resolveDefault = config.resolver.resolveRequest;
@@ -49,6 +57,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
   }
   if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && WEB_PARTS.has(moduleName)) {
+    return { type: 'sourceFile', filePath: WEB_PARTS.get(moduleName) };
+  }
   if (platform === 'web' && WEB_SOURCES.has(moduleName)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, WEB_SOURCES.get(moduleName)) };
   }
