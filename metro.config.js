@@ -45,6 +45,26 @@ const WEB_PARTS = new Map([
   ['@tanstack/query-core', path.join(__dirname, 'src/frame/app/queryCoreParts.js')],
 ]);
 
+// Parts of libraries that the start's modules import but no screen of the app uses.
+const WEB_LEFT_OUT = [
+  {
+    from: path.join(
+      __dirname,
+      'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+    ),
+    name: './HeaderSearchBar.js',
+    to: path.join(__dirname, 'src/frame/app/libraryHeaderSearchBar.js'),
+  },
+  {
+    from: path.join(
+      __dirname,
+      'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    ),
+    name: './components/AnimatedSectionList',
+    to: path.join(__dirname, 'src/frame/app/libraryAnimatedSectionList.js'),
+  },
+];
+
 const SLIDER_SOURCES = path.join(__dirname, 'node_modules/@react-native-community/slider/src');
 
 const resolveDefault = config.resolver.resolveRequest;
@@ -57,6 +77,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
   }
   if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web') {
+    const leftOut = WEB_LEFT_OUT.find(
+      (part) => part.name === moduleName && part.from === context.originModulePath,
+    );
+    if (leftOut) return { type: 'sourceFile', filePath: leftOut.to };
+  }
   if (platform === 'web' && WEB_PARTS.has(moduleName)) {
     return { type: 'sourceFile', filePath: WEB_PARTS.get(moduleName) };
   }
