@@ -37,6 +37,34 @@ const ONE_COPY = new Map(
 const PAPER_SHADOW = path.join(PAPER_DIR, 'lib/module/styles/shadow.js');
 const SHADOW_COLORS = path.join(__dirname, 'src/frame/app/libraryShadowColors.js');
 
+// The server-data library's packages re-export everything they have from one index, which the
+// browser build cannot shake: every hook, the hydration and the mutations shipped with the start.
+// On the web each package is a module of the app's naming only the parts the app uses.
+const WEB_PARTS = new Map([
+  ['@tanstack/react-query', path.join(__dirname, 'src/frame/app/queryLibraryParts.js')],
+  ['@tanstack/query-core', path.join(__dirname, 'src/frame/app/queryCoreParts.js')],
+]);
+
+// Parts of libraries that the start's modules import but no screen of the app uses.
+const WEB_LEFT_OUT = [
+  {
+    from: path.join(
+      __dirname,
+      'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+    ),
+    name: './HeaderSearchBar.js',
+    to: path.join(__dirname, 'src/frame/app/libraryHeaderSearchBar.js'),
+  },
+  {
+    from: path.join(
+      __dirname,
+      'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    ),
+    name: './components/AnimatedSectionList',
+    to: path.join(__dirname, 'src/frame/app/libraryAnimatedSectionList.js'),
+  },
+];
+
 const SLIDER_SOURCES = path.join(__dirname, 'node_modules/@react-native-community/slider/src');
 
 const resolveDefault = config.resolver.resolveRequest;
@@ -49,6 +77,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
   }
   if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web') {
+    const leftOut = WEB_LEFT_OUT.find(
+      (part) => part.name === moduleName && part.from === context.originModulePath,
+    );
+    if (leftOut) return { type: 'sourceFile', filePath: leftOut.to };
+  }
+  if (platform === 'web' && WEB_PARTS.has(moduleName)) {
+    return { type: 'sourceFile', filePath: WEB_PARTS.get(moduleName) };
+  }
   if (platform === 'web' && WEB_SOURCES.has(moduleName)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, WEB_SOURCES.get(moduleName)) };
   }

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -17,7 +17,12 @@ import { staticFrontPage } from './bench/staticPage.ts';
 import { findChromium } from './chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = join(ROOT, 'dist');
+// `--root=DIR` measures another build (say a copy of main's dist/) in place of dist/.
+const ROOT_ARG = process.argv
+  .slice(2)
+  .find((a) => a.startsWith('--root='))
+  ?.slice('--root='.length);
+const DIST = ROOT_ARG ? resolve(ROOT_ARG) : join(ROOT, 'dist');
 const APP_KEY = 'demoNewsroomKey000000001';
 const PHONE = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
@@ -398,7 +403,7 @@ async function main() {
   const chromePath = findChromium();
   if (!chromePath)
     throw new Error('The bench needs Chromium (apt-get install chromium, or CHROMIUM_PATH).');
-  if (!args.has('--no-build')) {
+  if (!args.has('--no-build') && !ROOT_ARG) {
     log('building the browser app');
     const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
       cwd: ROOT,

@@ -1,12 +1,14 @@
 // Finishes the browser build in dist/: the Inter faces the theme uses and the app's icon font as
 // Latin-subset WOFF2 files with hashed names, their @font-face rules (font-display: swap over a
 // local fallback face sized to Inter's metrics, so text shows at once and barely moves when Inter
-// arrives), preloads of those files, and a script that sends the start's API requests before the
-// app's code has even loaded. Run by `npm run build:web` after `expo export`.
+// arrives), preloads of those files, a script that sends the start's API requests before the
+// app's code has even loaded, and the chunk loader's wrapper (the shared chunk on demand, chunk
+// files downloaded without running them, the tour's code early on a first start). Run by
+// `npm run build:web` after `expo export`.
 // Usage: node --import tsx scripts/web-page.mjs [dist]
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -172,6 +174,18 @@ return {url:url,headers:plan.headers,at:Date.now(),response:response};
 
 const MARKER = /<!-- app:head[^>]*-->/;
 
+const CHUNK_DIR = '_expo/static/js/web';
+
+/** The served path of the build's chunk of the module file `name` (Expo names chunks so). */
+function chunkPath(name) {
+  const files = readdirSync(join(DIST, CHUNK_DIR)).filter((file) =>
+    new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file),
+  );
+  if (files.length !== 1)
+    throw new Error(`${DIST}: no single chunk of ${name} (${files.join(', ')})`);
+  return `/${CHUNK_DIR}/${files[0]}`;
+}
+
 // Expo's export puts every module that two chunks loaded on demand share into one chunk it loads
 // with the start, though nothing of the start needs it (the start's own modules are in the entry
 // chunk). The page loads it instead beside the first chunk loaded on demand: the inline script
@@ -179,12 +193,16 @@ const MARKER = /<!-- app:head[^>]*-->/;
 // load has settled, by then with the shared ones defined.
 const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-function deferCommonChunk(html) {
+// The same wrapper gives the app `__downloadChunks(start)`: while `start` runs, the chunks it
+// asks for (and the shared one) are only fetched into the cache at low priority, not run, and
+// the loads it asked for fail; later loads of those files are then served at once.
+function chunkLoader(html) {
   const found = COMMON_SCRIPT.exec(html);
-  if (!found) return { html, script: undefined };
+  const shared = found ? found[1] : null;
   const body = `(function(src,name){
-var shared;
+var shared,fetched={},downloading=0;
 function loadShared(){
+if(!src)return Promise.resolve();
 if(!shared)shared=new Promise(function(resolve,reject){
 var script=document.createElement("script");
 script.src=src;
@@ -194,28 +212,63 @@ document.head.appendChild(script);
 });
 return shared;
 }
+function fetchOnly(path){
+if(!path||fetched[path])return;
+fetched[path]=1;
+var link=document.createElement("link");
+link.rel="prefetch";
+link.href=path;
+document.head.appendChild(link);
+}
+window.__downloadChunks=function(start){
+downloading++;
+try{Promise.resolve(start()).catch(function(){});}catch(error){}finally{downloading--;}
+};
 var load;
 Object.defineProperty(window,name,{configurable:true,get:function(){return load;},set:function(loadBundle){
-load=function(path){return Promise.all([loadShared(),loadBundle(path)]).then(function(){});};
+load=function(path){
+if(downloading){fetchOnly(src);fetchOnly(path);return Promise.reject(new Error("only downloaded"));}
+return Promise.all([loadShared(),loadBundle(path)]).then(function(){});
+};
 }});
-})(${JSON.stringify(found[1])},"__loadBundleAsync");`;
+})(${JSON.stringify(shared)},"__loadBundleAsync");`;
   return {
-    html: html.replace(found[0], ''),
+    html: found ? html.replace(found[0], '') : html,
     script: `<script>${body.replace(/\n/g, '')}</script>`,
+    shared,
   };
+}
+
+// A browser that has stored nothing of the app is on its first start, which the welcome tour
+// opens: its code (and the shared chunk) start downloading beside the entry chunk, not after it.
+function tourScript(shared) {
+  const files = [shared, chunkPath('OnboardingScreen')].filter(Boolean);
+  const body = `(function(files){
+try{if(window.localStorage.length)return;}catch(error){return;}
+files.forEach(function(file){
+var link=document.createElement("link");
+link.rel="preload";
+link.as="script";
+link.href=file;
+document.head.appendChild(link);
+});
+})(${JSON.stringify(files)});`;
+  return `<script>${body.replace(/\n/g, '')}</script>`;
 }
 
 async function main() {
   const page = join(DIST, 'index.html');
   const built = readFileSync(page, 'utf8');
-  const { html, script: sharedLoader } = deferCommonChunk(built);
+  const loader = chunkLoader(built);
+  const html = loader.html;
   if (!MARKER.test(html))
     throw new Error(`${page} has no <!-- app:head --> marker (public/index.html)`);
   const inter = await interFaces();
   const icons = await iconFace();
   const head = [
     earlyScript(),
-    ...(sharedLoader ? [sharedLoader] : []),
+    loader.script,
+    tourScript(loader.shared),
     ...[icons.url, ...inter.preloads].map(
       (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
     ),
@@ -223,8 +276,9 @@ async function main() {
   ].join('\n    ');
   writeFileSync(page, html.replace(MARKER, head));
   console.log(
-    `web page: ${INTER_WEIGHTS.length} Inter faces, ${PRELOADED_WEIGHTS.length} preloaded, icons, early requests` +
-      (sharedLoader ? ', shared chunk on demand' : ''),
+    `web page: ${INTER_WEIGHTS.length} Inter faces, ${PRELOADED_WEIGHTS.length} preloaded, icons, early requests, ` +
+      `chunk downloads, the tour's code early` +
+      (loader.shared ? ', shared chunk on demand' : ''),
   );
 }
 

@@ -23,7 +23,7 @@ import { Platform } from 'react-native';
 import { appLinkPrefixes } from '../platform/appLinks';
 import { useEngine } from './EngineContext';
 import { FRONT_PAGE, pageFromAddress, pageIntoAddress, type LinkState } from './links';
-import { preloadWhenSettled, type LazyScreen } from './lazyScreen';
+import { downloadWhenSettled, type LazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import type { Engine } from '../engine';
 import type { FrameRoutes } from './frameRoutes';
@@ -246,11 +246,11 @@ interface AppNavigatorProps {
   title: string;
 }
 
-/** Loads the code of the screens marked `prefetch` once the first screen has settled. */
+/** Downloads the code of the screens marked `prefetch` once the first screen has settled. */
 function usePrefetch(screens: ScreenDef[]): void {
   useEffect(
     () =>
-      preloadWhenSettled(
+      downloadWhenSettled(
         screens
           .filter((screen) => screen.prefetch)
           .map((screen) => screen.component as Partial<LazyScreen>),

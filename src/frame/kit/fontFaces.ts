@@ -17,8 +17,11 @@ const FACE_NAMES: Record<StandardWeight, string> = {
 /** The weights of Inter the app ships: those its type scale uses, no lighter ones. */
 export const INTER_WEIGHTS: readonly StandardWeight[] = [400, 500, 600, 700, 800, 900];
 
-/** The weights the web page asks for before the app runs: the front page's first screen. */
-export const PRELOADED_WEIGHTS: readonly StandardWeight[] = [600, 700, 800, 900];
+/**
+ * The weights the web page asks for before the app runs: the front page's first screen, and the
+ * welcome tour's text (400), which is the largest text of a first start.
+ */
+export const PRELOADED_WEIGHTS: readonly StandardWeight[] = [400, 600, 700, 800, 900];
 
 /** The family of the platform's own face, used before any app face is known. */
 export const SYSTEM_FAMILY = 'system';

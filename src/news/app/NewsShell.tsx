@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { IconButton } from '../../frame/kit/IconButton';
 import type { Category } from '../../frame/api/content';
-import { lazyScreen, preloadWhenSettled } from '../../frame/app/lazyScreen';
+import { downloadWhenSettled, lazyScreen } from '../../frame/app/lazyScreen';
 import { push, useHomePages } from '../../frame/app/navigation';
 import { useScreenContext } from '../../frame/app/SnackHost';
 import { useAppTheme } from '../../frame/app/ThemeContext';
@@ -119,7 +119,7 @@ function Paper({ engine, sections, now, tab, onTab }: PaperProps) {
   const tabs = useMemo(() => paperTabs(sections), [sections]);
   // The first turn to "For you" should not wait for its code; the welcome tour, which stands in
   // for the paper on a first start, has no tabs, so the code waits for the paper.
-  useEffect(() => preloadWhenSettled([ForYouScreen]), []);
+  useEffect(() => downloadWhenSettled([ForYouScreen]), []);
   const sectionList = useMemo(() => [...sections], [sections]);
   // The front page is the paper itself; any other tab names the browser's tab.
   useScreenTitle(tab === 0 ? '' : (tabs[tab]?.title ?? ''));

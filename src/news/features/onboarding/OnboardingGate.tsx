@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { Category } from '../../../frame/api/content';
 import { useEngine } from '../../../frame/app/EngineContext';
 import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { lazyScreen } from '../../../frame/app/lazyScreen';
+import { holdDownloads, lazyScreen } from '../../../frame/app/lazyScreen';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useObserved } from '../../../frame/state/useObserved';
 import { readerOf } from '../../app/reader';
@@ -42,8 +42,12 @@ export function OnboardingGate({ sections, children }: OnboardingGateProps) {
     });
   }, [engine, mounted]);
 
+  // No story can be opened from the tour: the paper's code downloads wait until it is done.
+  const touring = !ready || !readerOf(engine).onboarded;
+  useEffect(() => (touring ? holdDownloads() : undefined), [touring]);
+
   if (!ready) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
-  if (!readerOf(engine).onboarded) {
+  if (touring) {
     return <OnboardingScreen sections={sections} onDone={rebuild} />;
   }
   return <>{children}</>;
