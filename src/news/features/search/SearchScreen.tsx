@@ -27,7 +27,7 @@ import { display, label, reading } from '../../app/theme';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { TILE_PADDING } from '../../tiles/styles';
 import { Chip } from '../../../frame/kit/Chip';
-import { sectionNameOf } from '../foryou/forYou';
+import { sectionNameOf } from '../../app/topics';
 import { TYPING_PAUSE_MS, isSearchable, noMatchesText } from './searchQuery';
 import { browseQuery, type Browse } from './trendingTags';
 import { spacing } from '../../../frame/app/theme';

@@ -3,14 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../../frame/kit/Icon';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { SwitchLook } from '../../../frame/kit/SwitchLook';
-import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
-import { useObserved } from '../../../frame/state/useObserved';
-import { display, label, reading } from '../../app/theme';
+import { Icon } from '../../frame/kit/Icon';
+import { useEngine } from '../../frame/app/EngineContext';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { SwitchLook } from '../../frame/kit/SwitchLook';
+import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import { useObserved } from '../../frame/state/useObserved';
+import { display, label, reading } from './theme';
 import {
   MAX_SCALE,
   MIN_SCALE,
@@ -22,7 +22,7 @@ import {
   stopAfterKey,
   textScaleOf,
 } from './readingSettings';
-import { radius, spacing } from '../../../frame/app/theme';
+import { radius, spacing } from '../../frame/app/theme';
 
 const DARK_KEY = 'dark';
 
