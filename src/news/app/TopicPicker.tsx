@@ -1,10 +1,8 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -18,16 +16,15 @@ import { useEngine } from '../../frame/app/EngineContext';
 import { useAppTheme } from '../../frame/app/ThemeContext';
 import { AppText } from '../../frame/kit/AppText';
 import { useMounted } from '../../frame/kit/useMounted';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
 import { readerOf } from './reader';
 import { display } from './theme';
 import { distinctTopics } from './topics';
 import { TopicChips } from './TopicChips';
 import { radius, spacing } from '../../frame/app/theme';
+import { Sheet } from '../../frame/kit/Sheet';
 
 /** A drag down the sheet's top by this much (or a quick flick) puts it away. */
 const DISMISS_DRAG = 80;
-const SLIDE_MS = 220;
 
 export interface TopicPickerProps {
   visible: boolean;
@@ -42,46 +39,44 @@ export interface TopicPickerProps {
  * "Save": a sheet put away any other way (a swipe down, a tap outside, back) changes nothing.
  */
 export function TopicPicker({ visible, sections, onClose }: TopicPickerProps) {
-  const motion = useMotionAllowed();
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={motion ? 'fade' : 'none'}
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      {visible && <Sheet sections={sections} onClose={onClose} />}
-    </Modal>
-  );
-}
-
-function Sheet({ sections, onClose }: Omit<TopicPickerProps, 'visible'>) {
-  const engine = useEngine();
   const { colors, dark } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      label="My topics"
+      scrimTestID="topic-picker-scrim"
+      panelStyle={[
+        styles.sheet,
+        {
+          backgroundColor: colors.drawerBackground || colors.surface,
+          borderColor: colors.outlineVariant,
+          // At night a shadow does not show: a hairline marks the sheet's edge instead.
+          borderTopWidth: dark ? 1 : 0,
+          maxHeight: windowHeight - insets.top,
+          paddingBottom: insets.bottom + spacing.lg,
+        },
+      ]}
+    >
+      {(offset) => <Topics sections={sections} onClose={onClose} offset={offset} />}
+    </Sheet>
+  );
+}
+
+function Topics({
+  sections,
+  onClose,
+  offset,
+}: Omit<TopicPickerProps, 'visible'> & { offset: Animated.Value }) {
+  const engine = useEngine();
+  const { colors } = useAppTheme();
   const mounted = useMounted();
-  const motion = useMotionAllowed();
   const [chosen, setChosen] = useState(() => distinctTopics(readerOf(engine).topics));
   const [saving, setSaving] = useState(false);
 
-  // The sheet rises into place, and follows the finger while its top is dragged down.
-  const [offset] = useState(() => new Animated.Value(motion ? windowHeight : 0));
-  useEffect(() => {
-    if (!motion) {
-      offset.setValue(0);
-      return;
-    }
-    const rise = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    rise.start();
-    return () => rise.stop();
-  }, [motion, offset]);
-
+  // The sheet follows the finger while its top is dragged down.
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -121,58 +116,31 @@ function Sheet({ sections, onClose }: Omit<TopicPickerProps, 'visible'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={onClose}
-        accessibilityLabel="Close"
-        accessibilityRole="button"
-        testID="topic-picker-scrim"
-      />
-      <Animated.View
-        accessibilityViewIsModal
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: colors.drawerBackground || colors.surface,
-            borderColor: colors.outlineVariant,
-            // At night a shadow does not show: a hairline marks the sheet's edge instead.
-            borderTopWidth: dark ? 1 : 0,
-            maxHeight: windowHeight - insets.top,
-            paddingBottom: insets.bottom + 16,
-            transform: [{ translateY: offset }],
-          },
-        ]}
+    <>
+      <View {...pan.panHandlers} style={styles.top}>
+        <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+        <AppText accessibilityRole="header" spec={display(colors.onSurface, 22)}>
+          My topics
+        </AppText>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.chips}>
+        <TopicChips sections={sections} chosen={chosen} onChanged={change} />
+      </ScrollView>
+      <Button
+        mode="contained"
+        onPress={() => void save()}
+        disabled={saving}
+        style={styles.save}
+        contentStyle={styles.saveContent}
       >
-        <View {...pan.panHandlers} style={styles.top}>
-          <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
-          <AppText accessibilityRole="header" spec={display(colors.onSurface, 22)}>
-            My topics
-          </AppText>
-        </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.chips}>
-          <TopicChips sections={sections} chosen={chosen} onChanged={change} />
-        </ScrollView>
-        <Button
-          mode="contained"
-          onPress={() => void save()}
-          disabled={saving}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-        >
-          Save
-        </Button>
-      </Animated.View>
-    </View>
+        Save
+      </Button>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
     overflow: 'hidden',
     elevation: 8,
     shadowColor: '#000000',
