@@ -53,6 +53,11 @@ export function Sheet({
   const { height: windowHeight } = useWindowDimensions();
   const from = slideFrom ?? windowHeight;
   const [offset] = useState(() => new Animated.Value(motion ? from : 0));
+  // Read when an opening starts: a window resized while open does not restart the rise.
+  const startFrom = useRef(from);
+  useEffect(() => {
+    startFrom.current = from;
+  }, [from]);
   const panel = useRef<View>(null);
 
   useEffect(() => {
@@ -61,7 +66,7 @@ export function Sheet({
       offset.setValue(0);
       return;
     }
-    offset.setValue(from);
+    offset.setValue(startFrom.current);
     const rise = Animated.timing(offset, {
       toValue: 0,
       duration: SLIDE_MS,
@@ -69,8 +74,6 @@ export function Sheet({
     });
     rise.start();
     return () => rise.stop();
-    // The rise starts once an opening: a resized window does not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, motion, offset]);
 
   useEffect(() => {
