@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const path = require('path');
 
 // Modules that touch the device or the view layer; plain logic modules must stay free of them so
 // they run and are tested under Node.
@@ -49,6 +50,55 @@ const literalMeasure = {
     "Take this from the theme's spacing or radius scale, or name the one-off measure as a constant.",
 };
 
+// A feature folder (src/news/features/<name>) takes from the app, the tiles, the frame and the kit,
+// never from another feature: what two features share moves to src/news/app, the tiles or the kit.
+// The import is resolved against the file, so `../search/x`, `../../features/search/x` and the
+// `@/news/features/search/x` alias are all caught; the app's own screen list may import features.
+const SRC_DIR = path.join(path.dirname(require.resolve('./package.json')), 'src');
+const FEATURES_DIR = path.join(SRC_DIR, 'news', 'features');
+function featureOf(file) {
+  const relative = path.relative(FEATURES_DIR, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  const [name, ...rest] = relative.split(path.sep);
+  return rest.length > 0 ? name : undefined;
+}
+const featureBounds = {
+  meta: {
+    type: 'problem',
+    messages: {
+      crossing:
+        "The {{from}} feature imports from the {{to}} feature: move what they share to src/news/app, src/news/tiles or the frame's kit.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const from = featureOf(context.filename);
+    if (from === undefined) return {};
+    function check(node) {
+      const source = node && node.type === 'Literal' ? node.value : undefined;
+      if (typeof source !== 'string') return;
+      let target;
+      if (source.startsWith('.')) target = path.resolve(path.dirname(context.filename), source);
+      else if (source.startsWith('@/')) target = path.join(SRC_DIR, source.slice(2));
+      else return;
+      const to = featureOf(target);
+      if (to !== undefined && to !== from) {
+        context.report({ node, messageId: 'crossing', data: { from, to } });
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      'CallExpression[callee.name="require"]': (node) => check(node.arguments[0]),
+      'CallExpression[callee.object.name="jest"][callee.property.name=/^(mock|requireActual)$/]': (
+        node,
+      ) => check(node.arguments[0]),
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -93,6 +143,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/frame/app/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', literalMeasure] },
+  },
+  {
+    files: ['src/news/features/**/*.{ts,tsx}'],
+    plugins: { news: { rules: { 'feature-bounds': featureBounds } } },
+    rules: { 'news/feature-bounds': 'error' },
   },
   {
     files: ['src/news/**/*.tsx'],

@@ -90,4 +90,5 @@ export const defaultTheme: AppTheme = {
   divider: { color: colors.outlineVariant, thickness: 1, space: 1 },
   chip: { label: spec(14, 500), radius: 8, border: colors.outline, borderWidth: 1 },
   textField: { radius: 4 },
+  sectionHeading: { label: { ...spec(11, 700), letterSpacing: 1, color: colors.onSurfaceVariant } },
 };

@@ -102,6 +102,8 @@ export interface AppTheme {
   divider: { color: string; thickness: number; space: number };
   chip: { label: TextSpec; radius: number; border: string; borderWidth: number };
   textField: { radius: number };
+  /** The small capitalised heading over a group of rows (kit SectionHeading). */
+  sectionHeading: { label: TextSpec };
 }
 
 /** Builds the theme for a branding and a brightness. */

@@ -294,7 +294,9 @@ describe('OfflineCopies', () => {
       expect(storyRequests()).toEqual([5, 4, 3]);
 
       await engine.saved.toggle(item(9));
-      answers[0]();
+      const [firstAnswer] = answers;
+      expect(firstAnswer).toBeDefined();
+      firstAnswer?.();
       await flush();
       expect(storyRequests()).toEqual([5, 4, 3]);
       await idle();

@@ -265,5 +265,6 @@ export function newsTheme(
       borderWidth: 1,
     },
     textField: { radius: 0 },
+    sectionHeading: { label: label(10.5, { weight: 800, spacing: 1.4, color: palette.outline }) },
   };
 }

@@ -12,8 +12,8 @@ import { useObserved } from '../../../frame/state/useObserved';
 import { sectionsOf } from '../../app/reader';
 import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
 import { useRouteNames } from '../../app/useRouteNames';
-import { TopicPicker } from '../foryou/TopicPickerOnDemand';
-import { ReadingStats } from '../history/ReadingStats';
+import { TopicPicker } from '../../app/TopicPickerOnDemand';
+import { ReadingStats } from '../../app/ReadingStats';
 import { spacing } from '../../../frame/app/theme';
 
 export const NEWS_PERKS = [

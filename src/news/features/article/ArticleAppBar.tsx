@@ -19,7 +19,7 @@ import { barTextSize, titleShown } from './article';
 import { shareFooter, storyAddress } from './extras';
 import { storyPassages, type ReadAloud } from './readAloud';
 import { ReadingProgress } from './ReadingProgress';
-import { ReadingSettingsModal } from './ReadingSettingsSheet';
+import { ReadingSettingsModal } from '../../app/ReadingSettingsSheet';
 import { SaveButton } from './SaveButton';
 import { useSelected } from './useSelected';
 import { radius, spacing } from '../../../frame/app/theme';

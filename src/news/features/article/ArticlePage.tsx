@@ -19,7 +19,7 @@ import { PhotoGallery } from '../../../frame/kit/PhotoGallery';
 import { ARTICLE_ROUTE, openArticle, type ArticleParams } from '../../app/routes';
 import { reading } from '../../app/theme';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
-import { SectionHeading } from '../../tiles/SectionHeading';
+import { BlockHeading } from '../../tiles/BlockHeading';
 import { tagsOf } from '../../tiles/text';
 import { AccountNudge } from './AccountNudge';
 import { ArticleHeader } from './ArticleHeader';
@@ -149,7 +149,7 @@ function Related({ related }: { related: readonly ContentItem[] }) {
       </View>
       {more.length > 0 && (
         <View style={styles.more}>
-          <SectionHeading title="More stories" />
+          <BlockHeading title="More stories" />
           {more.map((item, index) => (
             <React.Fragment key={`${index}:${item.id}`}>
               <HeadlineRow item={item} onTap={() => void openArticle(engine, item.id)} />

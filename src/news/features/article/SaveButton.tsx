@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { useMounted } from '../../../frame/kit/useMounted';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import { useObserved } from '../../../frame/state/useObserved';
-import { saveSnackText, saveTooltip } from './extras';
+import { saveSnackText, saveTooltip } from '../../app/saveTexts';
 
 const SAVED_SCALE = 1.15;
 const POP_MS = 180;

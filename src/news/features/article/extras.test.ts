@@ -1,4 +1,4 @@
-import { saveSnackText, storyAddress, whatsappShareAddress } from './extras';
+import { storyAddress, whatsappShareAddress } from './extras';
 
 describe('whatsappShareAddress', () => {
   it.each([
@@ -10,33 +10,6 @@ describe('whatsappShareAddress', () => {
     ['broken \uD800 half', 'N', 'broken%20%EF%BF%BD%20half%20-%20read%20it%20in%20N'],
   ])('%p in %p', (title, appName, text) => {
     expect(whatsappShareAddress(title, appName)).toBe(`https://wa.me/?text=${text}`);
-  });
-});
-
-describe('saveSnackText', () => {
-  it.each<[boolean, boolean, 'kept' | 'pending' | 'none', string]>([
-    [true, true, 'none', 'Saved. You can read it offline.'],
-    [true, true, 'kept', 'Saved to your account. You can read it offline.'],
-    [
-      true,
-      true,
-      'pending',
-      "Saved on this phone. It will reach your account when you're back online.",
-    ],
-    [false, true, 'none', 'Removed from saved.'],
-    [false, true, 'kept', 'Removed from saved.'],
-    [
-      false,
-      true,
-      'pending',
-      "Removed on this phone. It will reach your account when you're back online.",
-    ],
-    // The phone could not keep it: nothing else said is true.
-    [true, false, 'kept', 'Could not save on this phone.'],
-    [true, false, 'none', 'Could not save on this phone.'],
-    [false, false, 'pending', 'Could not save on this phone.'],
-  ])('saved %p, kept here %p, account %p', (saved, keptHere, account, text) => {
-    expect(saveSnackText({ saved, keptHere, account })).toBe(text);
   });
 });
 

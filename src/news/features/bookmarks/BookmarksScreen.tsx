@@ -13,12 +13,12 @@ import { MessageState } from '../../../frame/kit/MessageState';
 import { useObserved } from '../../../frame/state/useObserved';
 import { openAccount, openArticle } from '../../app/routes';
 import { label } from '../../app/theme';
-import { saveSnackText } from '../article/extras';
+import { saveSnackText } from '../../app/saveTexts';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
-import { TitleBar } from '../settings/ScreenParts';
-import { OfflineMark } from './OfflineMark';
+import { TitleBar } from '../../app/TitleBar';
+import { OfflineMark } from '../../tiles/OfflineMark';
 import { savedCountLine, savedStories } from './savedCount';
-import { SwipeToRemove } from './SwipeToRemove';
+import { SwipeToRemove } from '../../../frame/kit/SwipeToRemove';
 import { spacing } from '../../../frame/app/theme';
 
 export const NO_SAVED_STORIES =

@@ -22,8 +22,9 @@ import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { OfflineBanner } from '../../tiles/OfflineBanner';
 import { Skeleton } from '../../tiles/Skeleton';
 import { TILE_PADDING } from '../../tiles/styles';
-import { chosenTopics, forYouQuery, fromLine, sectionNameOf, topicsKey } from './forYou';
-import { TopicPicker } from './TopicPickerOnDemand';
+import { chosenTopics, forYouQuery, fromLine, topicsKey } from './forYou';
+import { sectionNameOf } from '../../app/topics';
+import { TopicPicker } from '../../app/TopicPickerOnDemand';
 import { spacing } from '../../../frame/app/theme';
 
 export const COULD_NOT_LOAD_YOURS = 'Could not load your stories.';

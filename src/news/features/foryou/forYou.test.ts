@@ -1,13 +1,5 @@
 import { ContentItem, ContentPage, Category } from '../../../frame/api/content';
-import {
-  chosenTopics,
-  fromLine,
-  loadForYou,
-  newestFirst,
-  sectionNameOf,
-  toggleTopic,
-  topicsKey,
-} from './forYou';
+import { chosenTopics, fromLine, loadForYou, newestFirst, topicsKey } from './forYou';
 
 const story = (id: number, published?: string, categoryId?: number) =>
   ContentItem.fromJson({
@@ -33,11 +25,8 @@ describe('chosen topics', () => {
     expect(topicsKey([5, 3])).not.toBe(topicsKey([3, 5]));
   });
 
-  it('names the chosen sections in topic order, and finds a story section', () => {
+  it('names the chosen sections in topic order', () => {
     expect(fromLine([9, 5], sections)).toBe('From Arts, Politics');
-    expect(sectionNameOf(sections, 7)).toBe('Sport');
-    expect(sectionNameOf(sections, 4)).toBeUndefined();
-    expect(sectionNameOf(sections, undefined)).toBeUndefined();
   });
 });
 
@@ -86,16 +75,5 @@ describe('loadForYou', () => {
       },
     };
     await expect(loadForYou(api, [5, 7])).rejects.toBe(failure);
-  });
-});
-
-describe('toggleTopic', () => {
-  it.each([
-    { chosen: [3, 5], id: 7, on: true, next: [3, 5, 7] },
-    { chosen: [3, 5, 7], id: 5, on: false, next: [3, 7] },
-    { chosen: [3, 5], id: 5, on: true, next: [3, 5] },
-    { chosen: [3], id: 5, on: false, next: [3] },
-  ])('$chosen with $id turned on=$on gives $next', ({ chosen, id, on, next }) => {
-    expect(toggleTopic(chosen, id, on)).toEqual(next);
   });
 });

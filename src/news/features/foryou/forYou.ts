@@ -4,6 +4,7 @@
 import type { ApiClient } from '../../../frame/api/client';
 import type { Category, ContentItem } from '../../../frame/api/content';
 import type { ServerQuery } from '../../../frame/query/serverQuery';
+import { sectionNameOf } from '../../app/topics';
 
 /** The stored topics that are still sections, in their stored order. */
 export function chosenTopics(topics: readonly number[], sections: readonly Category[]): number[] {
@@ -14,15 +15,6 @@ export function chosenTopics(topics: readonly number[], sections: readonly Categ
 /** One load per distinct list: the same ids in another order are another list. */
 export function topicsKey(topics: readonly number[]): string {
   return topics.join(',');
-}
-
-/** The name of a story's section, when it is one of `sections`. */
-export function sectionNameOf(
-  sections: readonly Category[],
-  categoryId: number | undefined,
-): string | undefined {
-  if (categoryId === undefined) return undefined;
-  return sections.find((section) => section.id === categoryId)?.name;
 }
 
 /** "From Politics, Sport": the chosen sections' names, in topic order. */
@@ -66,18 +58,4 @@ export function forYouQuery(
   topics: readonly number[],
 ): ServerQuery<ContentItem[]> {
   return { key: ['content', 'for-you', topicsKey(topics)], load: () => loadForYou(api, topics) };
-}
-
-/** The stored topics as the set the chips edit: each id once, where it first stands. */
-export function distinctTopics(topics: readonly number[]): number[] {
-  return [...new Set(topics)];
-}
-
-/**
- * A chip turned on joins the end of the choice and one turned off leaves it; ids that are no
- * longer sections stay where they are.
- */
-export function toggleTopic(chosen: readonly number[], id: number, on: boolean): number[] {
-  if (!on) return chosen.filter((topic) => topic !== id);
-  return chosen.includes(id) ? [...chosen] : [...chosen, id];
 }

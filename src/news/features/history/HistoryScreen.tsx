@@ -13,7 +13,8 @@ import { display, reading } from '../../app/theme';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { TILE_PADDING } from '../../tiles/styles';
 import { readStories } from '../../tiles/text';
-import { GroupHeading, TitleBar } from '../settings/ScreenParts';
+import { SectionHeading } from '../../../frame/kit/SectionHeading';
+import { TitleBar } from '../../app/TitleBar';
 import { historyDays } from './historyDays';
 import { radius, spacing } from '../../../frame/app/theme';
 
@@ -140,7 +141,7 @@ function Days({ entries }: { entries: HistoryEntry[] }) {
       keyExtractor={(entry) => String(entry.item.id)}
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
-        <GroupHeading text={section.heading} indent={TILE_PADDING} />
+        <SectionHeading text={section.heading} indent={TILE_PADDING} />
       )}
       renderItem={({ item: entry }) => <HeadlineRow item={entry.item} engine={engine} />}
       ListFooterComponent={<View style={styles.footer} />}

@@ -14,7 +14,7 @@ import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { JustInRow } from '../../tiles/JustInRow';
 import { PhotoTile } from '../../tiles/PhotoTile';
 import { PickCard } from '../../tiles/PickCard';
-import { SectionHeading } from '../../tiles/SectionHeading';
+import { BlockHeading } from '../../tiles/BlockHeading';
 import { SectionLead } from '../../tiles/SectionLead';
 import type { SectionBlock } from './frontPageAssembly';
 import { spacing } from '../../../frame/app/theme';
@@ -44,7 +44,7 @@ function Block({
 }: React.PropsWithChildren<{ title: string; onMore?: () => void }>) {
   return (
     <View>
-      <SectionHeading title={title} onMore={onMore} />
+      <BlockHeading title={title} onMore={onMore} />
       {children}
     </View>
   );

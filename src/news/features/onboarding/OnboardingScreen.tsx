@@ -25,8 +25,8 @@ import { pageAt } from '../../../frame/kit/paging';
 import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
 import { readerOf } from '../../app/reader';
 import { display, reading } from '../../app/theme';
-import { distinctTopics } from '../foryou/forYou';
-import { TopicChips } from '../foryou/TopicChips';
+import { distinctTopics } from '../../app/topics';
+import { TopicChips } from '../../app/TopicChips';
 import { radius, spacing } from '../../../frame/app/theme';
 
 interface IntroPage {

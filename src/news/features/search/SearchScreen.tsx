@@ -23,11 +23,11 @@ import { useServerQuery } from '../../../frame/query/useServerQuery';
 import { useObserved } from '../../../frame/state/useObserved';
 import { recentSearchesOf } from '../../app/reader';
 import { openArticle, openSection, SEARCH_ROUTE } from '../../app/routes';
-import { display, label, reading } from '../../app/theme';
+import { display, reading } from '../../app/theme';
 import { HeadlineRow } from '../../tiles/HeadlineRow';
 import { TILE_PADDING } from '../../tiles/styles';
 import { Chip } from '../../../frame/kit/Chip';
-import { sectionNameOf } from '../foryou/forYou';
+import { sectionNameOf } from '../../app/topics';
 import { TYPING_PAUSE_MS, isSearchable, noMatchesText } from './searchQuery';
 import { browseQuery, type Browse } from './trendingTags';
 import { spacing } from '../../../frame/app/theme';
@@ -290,17 +290,14 @@ function Start({ sections, tags, onTerm }: StartProps) {
 
 /** A block's heading, in small capitals, with an optional control at its end. */
 function Heading({ text, end }: { text: string; end?: React.ReactNode }) {
-  const { colors } = useAppTheme();
+  // The face of every group heading (the kit's SectionHeading), in a row with room for a control.
+  const { sectionHeading } = useAppTheme();
   return (
     <View style={styles.heading}>
       <AppText
         accessibilityRole="header"
         aria-level={2}
-        spec={label(10.5, {
-          weight: 800,
-          spacing: 1.4,
-          color: colors.outline || colors.onBackground,
-        })}
+        spec={sectionHeading.label}
         style={styles.headingText}
       >
         {text}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../../frame/app/ThemeContext';
 import { ContactInfoScreen } from '../../../frame/kit/ContactInfoScreen';
-import { TitleBar } from './ScreenParts';
+import { TitleBar } from '../../app/TitleBar';
 
 /** The publisher's contact page under the app's own bar. */
 export function AboutScreen() {

@@ -18,9 +18,10 @@ import { historyOf, readerOf, recentSearchesOf, sectionsOf } from '../../app/rea
 import { ABOUT_ROUTE } from '../../app/routes';
 import { label } from '../../app/theme';
 import { readStories } from '../../tiles/text';
-import { ReadingSettingsSheet } from '../article/ReadingSettingsSheet';
-import { TopicPicker } from '../foryou/TopicPickerOnDemand';
-import { GroupHeading, TitleBar } from './ScreenParts';
+import { ReadingSettingsSheet } from '../../app/ReadingSettingsSheet';
+import { TopicPicker } from '../../app/TopicPickerOnDemand';
+import { SectionHeading } from '../../../frame/kit/SectionHeading';
+import { TitleBar } from '../../app/TitleBar';
 import { topicsSubtitle } from './topicsSubtitle';
 import { spacing } from '../../../frame/app/theme';
 
@@ -66,10 +67,10 @@ export function SettingsScreen() {
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <TitleBar title="Settings" />
       <ScrollView contentContainerStyle={styles.list}>
-        <GroupHeading text="Reading" />
+        <SectionHeading text="Reading" />
         <ReadingSettingsSheet />
 
-        <GroupHeading text="Your news" />
+        <SectionHeading text="Your news" />
         <Row
           icon="tune-variant"
           title="My topics"
@@ -80,7 +81,7 @@ export function SettingsScreen() {
 
         {engine.config.hasFeature(ALERTS_FEATURE) && (
           <>
-            <GroupHeading text="Alerts" />
+            <SectionHeading text="Alerts" />
             <SwitchRow
               icon="lightning-bolt-outline"
               title="Breaking news"
@@ -96,7 +97,7 @@ export function SettingsScreen() {
           </>
         )}
 
-        <GroupHeading text="Data on this phone" />
+        <SectionHeading text="Data on this phone" />
         <Row icon="history" title="Clear reading history" onPress={() => void clearHistory()} />
         <Row
           icon="magnify-close"
@@ -104,7 +105,7 @@ export function SettingsScreen() {
           onPress={() => void clearSearches()}
         />
 
-        <GroupHeading text="About" />
+        <SectionHeading text="About" />
         <Row
           icon="information-outline"
           title={`About ${engine.config.appName}`}

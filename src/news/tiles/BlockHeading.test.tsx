@@ -3,19 +3,19 @@ import React from 'react';
 
 import { renderWithApp } from '../../frame/kit/testing';
 import { newsTheme } from '../app/theme';
-import { SectionHeading } from './SectionHeading';
+import { BlockHeading } from './BlockHeading';
 
 const theme = newsTheme({ primaryColor: 0xff1d4e89 }, 'light');
 
-describe('SectionHeading', () => {
+describe('BlockHeading', () => {
   it('is a heading with a "More" button only when it has somewhere to go', () => {
     const onMore = jest.fn();
-    const { rerender } = renderWithApp(<SectionHeading title="Sport" onMore={onMore} />, { theme });
+    const { rerender } = renderWithApp(<BlockHeading title="Sport" onMore={onMore} />, { theme });
     expect(screen.getByRole('header', { name: 'Sport' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     expect(onMore).toHaveBeenCalledTimes(1);
 
-    rerender(<SectionHeading title="Top stories" />);
+    rerender(<BlockHeading title="Top stories" />);
     expect(screen.getByRole('header', { name: 'Top stories' })).toBeTruthy();
     expect(screen.queryByText('More')).toBeNull();
   });

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Category } from '../../../frame/api/content';
-import { spacing } from '../../../frame/app/theme';
-import { Chip } from '../../../frame/kit/Chip';
-import { label } from '../../app/theme';
-import { toggleTopic } from './forYou';
+import type { Category } from '../../frame/api/content';
+import { spacing } from '../../frame/app/theme';
+import { Chip } from '../../frame/kit/Chip';
+import { label } from './theme';
+import { toggleTopic } from './topics';
 
 export interface TopicChipsProps {
   sections: readonly Category[];

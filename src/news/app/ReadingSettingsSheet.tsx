@@ -1,16 +1,15 @@
 import Slider from '@react-native-community/slider';
-import React, { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../../frame/kit/Icon';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { SwitchLook } from '../../../frame/kit/SwitchLook';
-import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
-import { useObserved } from '../../../frame/state/useObserved';
-import { display, label, reading } from '../../app/theme';
+import { Icon } from '../../frame/kit/Icon';
+import { useEngine } from '../../frame/app/EngineContext';
+import { useAppTheme } from '../../frame/app/ThemeContext';
+import { AppText } from '../../frame/kit/AppText';
+import { SwitchLook } from '../../frame/kit/SwitchLook';
+import { useObserved } from '../../frame/state/useObserved';
+import { display, label, reading } from './theme';
 import {
   MAX_SCALE,
   MIN_SCALE,
@@ -22,7 +21,8 @@ import {
   stopAfterKey,
   textScaleOf,
 } from './readingSettings';
-import { radius, spacing } from '../../../frame/app/theme';
+import { radius, spacing } from '../../frame/app/theme';
+import { Sheet } from '../../frame/kit/Sheet';
 
 const DARK_KEY = 'dark';
 
@@ -148,68 +148,35 @@ export interface ReadingSettingsModalProps {
   onClose: () => void;
 }
 
-const SLIDE_MS = 220;
+/** How far below its place the sheet starts its rise: about its own height. */
 const SLIDE_FROM = 320;
 
 /** The reading settings as a modal bottom sheet over the article. */
 export function ReadingSettingsModal({ visible, onClose }: ReadingSettingsModalProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const motion = useMotionAllowed();
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
-
-  useEffect(() => {
-    if (!visible) return;
-    if (!motion) {
-      offset.setValue(0);
-      return;
-    }
-    offset.setValue(SLIDE_FROM);
-    const rise = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    rise.start();
-    return () => rise.stop();
-  }, [visible, motion, offset]);
-
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType={motion ? 'fade' : 'none'}
-      onRequestClose={onClose}
-      statusBarTranslucent
+      onClose={onClose}
+      label="Reading settings"
+      slideFrom={SLIDE_FROM}
+      testID="reading-sheet"
+      scrimTestID="sheet-scrim"
+      panelStyle={[
+        styles.sheet,
+        {
+          // A raised panel with a hair rule, so its edge shows over the dimmed page at night
+          // too, where the page's own colour would melt into the scrim.
+          backgroundColor: colors.drawerBackground || colors.surfaceContainerHigh,
+          borderColor: colors.outlineVariant,
+          paddingBottom: insets.bottom + spacing.md,
+        },
+      ]}
     >
-      <View style={styles.modal}>
-        <Pressable
-          testID="sheet-scrim"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-        />
-        <Animated.View
-          accessibilityViewIsModal
-          testID="reading-sheet"
-          style={[
-            styles.sheet,
-            {
-              // A raised panel with a hair rule, so its edge shows over the dimmed page at night
-              // too, where the page's own colour would melt into the scrim.
-              backgroundColor: colors.drawerBackground || colors.surfaceContainerHigh,
-              borderColor: colors.outlineVariant,
-              paddingBottom: insets.bottom + 12,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <View style={[styles.handle, { backgroundColor: colors.outline }]} />
-          <ReadingSettingsSheet />
-        </Animated.View>
-      </View>
-    </Modal>
+      <View style={[styles.handle, { backgroundColor: colors.outline }]} />
+      <ReadingSettingsSheet />
+    </Sheet>
   );
 }
 
@@ -232,11 +199,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xsPlus,
   },
   switchText: { flex: 1, marginLeft: spacing.mdPlus },
-  modal: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,

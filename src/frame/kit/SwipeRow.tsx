@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Icon } from '../../../frame/kit/Icon';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { useMounted } from '../../../frame/kit/useMounted';
-import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
+import { Icon } from './Icon';
+import { useAppTheme } from '../app/ThemeContext';
+import { useMounted } from './useMounted';
+import { useMotionAllowed } from '../platform/useMotionAllowed';
 import { DragWatch, swipeOffset, swipeRemoves } from './swipe';
-import { spacing } from '../../../frame/app/theme';
+import { spacing } from '../app/theme';
 
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;

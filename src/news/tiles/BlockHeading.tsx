@@ -7,14 +7,14 @@ import { display, label } from '../app/theme';
 import { TILE_PADDING } from './styles';
 import { spacing } from '../../frame/app/theme';
 
-export interface SectionHeadingProps {
+export interface BlockHeadingProps {
   title: string;
   /** When given, a "More" button calls it. */
   onMore?: () => void;
 }
 
 /** A heavy rule and the name of a block, as over a column of a printed page. */
-export function SectionHeading({ title, onMore }: SectionHeadingProps) {
+export function BlockHeading({ title, onMore }: BlockHeadingProps) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.heading}>

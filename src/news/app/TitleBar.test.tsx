@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../../frame/kit/testing';
-import { newsTheme } from '../../app/theme';
-import { TitleBar } from './ScreenParts';
+import { renderWithApp } from '../../frame/kit/testing';
+import { newsTheme } from './theme';
+import { TitleBar } from './TitleBar';
 
 describe('TitleBar', () => {
   it('sets the title in the headline face at 20, weight 800, in the bar ink', () => {
