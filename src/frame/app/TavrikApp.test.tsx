@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiClient } from '../api/client';
@@ -167,8 +167,13 @@ describe('the app frame', () => {
     const engine = app.engineFor(AppConfig.fromJson(TEST_CONFIG_JSON));
     await engine.loaded;
     await engine.saved.toggle(ContentItem.fromJson({ id: 5, title: 'Saved' }));
-    await settle();
-    expect(await app.api.cached(app.api.cacheKey('content/5'))).toEqual({ id: 5, title: 'Saved' });
+    // The copy is fetched in the phone's next idle turn, not inside the tap.
+    await waitFor(async () =>
+      expect(await app.api.cached(app.api.cacheKey('content/5'))).toEqual({
+        id: 5,
+        title: 'Saved',
+      }),
+    );
   });
 
   it('starts offline from the configuration cached by an earlier start', async () => {
