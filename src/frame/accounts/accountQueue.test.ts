@@ -1,5 +1,5 @@
-import { PrefsStore } from '../api/prefs';
-import { MemoryBackend } from '../platform/memory';
+import { PrefsStore } from '@/frame/api/prefs';
+import { MemoryBackend } from '@/frame/platform/memory';
 import { AccountQueue, type QueueAccount, type QueueTimers } from './accountQueue';
 
 /** A small seeded generator, so that a failing trial can be run again by its seed. */

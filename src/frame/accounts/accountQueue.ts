@@ -5,9 +5,9 @@
 // start. A story keeps only its latest wanted state. Everything is dropped when the member signs
 // out: their next sign-in merges the phone's saved stories with the account's anyway.
 
-import type { PrefsStore } from '../api/prefs';
-import { isObject, parseJson, type Json, type JsonObject } from '../api/json';
-import { Observable } from '../state/observable';
+import type { PrefsStore } from '@/frame/api/prefs';
+import { isObject, parseJson, type Json, type JsonObject } from '@/frame/api/json';
+import { Observable } from '@/frame/state/observable';
 
 /** What the queue needs of the account service. */
 export interface QueueAccount {

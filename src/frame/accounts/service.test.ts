@@ -1,8 +1,8 @@
-import { ApiClient } from '../api/client';
-import { ContentItem } from '../api/content';
-import type { JsonObject } from '../api/json';
-import { PrefsStore, StoreCache } from '../api/prefs';
-import { MemoryBackend, MemorySecretStore } from '../platform/memory';
+import { ApiClient } from '@/frame/api/client';
+import { ContentItem } from '@/frame/api/content';
+import type { JsonObject } from '@/frame/api/json';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { MemoryBackend, MemorySecretStore } from '@/frame/platform/memory';
 import { AccountException, AccountService, Member } from './service';
 
 const KEY = 'k'.repeat(24);

@@ -2,10 +2,10 @@
 // and its photo, the stored sign-in across restarts, and the sync of saved items and reader
 // preferences. Every failure the reader should read is an AccountException.
 
-import type { ApiClient } from '../api/client';
-import { MAX_ANSWER_BYTES } from '../api/client';
-import { contentItemsFrom, type ContentItem } from '../api/content';
-import { isTransportFailure, readBody, sendWithin, transport } from '../api/http';
+import type { ApiClient } from '@/frame/api/client';
+import { MAX_ANSWER_BYTES } from '@/frame/api/client';
+import { contentItemsFrom, type ContentItem } from '@/frame/api/content';
+import { isTransportFailure, readBody, sendWithin, transport } from '@/frame/api/http';
 import {
   asObject,
   checkDepth,
@@ -18,12 +18,12 @@ import {
   textForm,
   type Json,
   type JsonObject,
-} from '../api/json';
-import { parseIsoDate, toIsoString } from '../kit/dates';
-import type { SecretStore } from '../platform/types';
-import { Observable } from '../state/observable';
+} from '@/frame/api/json';
+import { parseIsoDate, toIsoString } from '@/frame/kit/dates';
+import type { SecretStore } from '@/frame/platform/types';
+import { Observable } from '@/frame/state/observable';
 
-export type { SecretStore } from '../platform/types';
+export type { SecretStore } from '@/frame/platform/types';
 
 const JSON_LIMIT_MS = 25_000;
 const UPLOAD_LIMIT_MS = 60_000;

@@ -1,6 +1,6 @@
-import { ApiClient } from '../api/client';
-import { PrefsStore, StoreCache } from '../api/prefs';
-import { MemoryBackend, MemorySecretStore } from '../platform/memory';
+import { ApiClient } from '@/frame/api/client';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { MemoryBackend, MemorySecretStore } from '@/frame/platform/memory';
 import { AccountService } from './service';
 
 const KEY = 'k'.repeat(24);

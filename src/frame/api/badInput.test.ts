@@ -2,10 +2,10 @@
 // fails with its own error type; nothing half-read may reach a view and crash it there, and no
 // stored text may be replaced with less than it held.
 
-import { AccountException, AccountService, Member } from '../accounts/service';
-import { fetchConfig, Startup, START_FAILURE_MESSAGES } from '../app/bootstrap';
-import { MemoryBackend, MemorySecretStore } from '../platform/memory';
-import { LocalChecklist, LocalPrefs, SavedItems } from '../state/stores';
+import { AccountException, AccountService, Member } from '@/frame/accounts/service';
+import { fetchConfig, Startup, START_FAILURE_MESSAGES } from '@/frame/app/bootstrap';
+import { MemoryBackend, MemorySecretStore } from '@/frame/platform/memory';
+import { LocalChecklist, LocalPrefs, SavedItems } from '@/frame/state/stores';
 import { ApiClient, ApiException } from './client';
 import { AppConfig } from './config';
 import { AppNotification, Category, ContentItem, ContentPage, HomeData, readList } from './content';

@@ -1,4 +1,4 @@
-import { MemoryBackend } from '../platform/memory';
+import { MemoryBackend } from '@/frame/platform/memory';
 import { ApiClient, ApiException } from './client';
 import { Category } from './content';
 import { PrefsStore, StoreCache } from './prefs';

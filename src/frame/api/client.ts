@@ -1,4 +1,4 @@
-import { ObservableValue } from '../state/observable';
+import { ObservableValue } from '@/frame/state/observable';
 import {
   failureText,
   isTransportFailure,

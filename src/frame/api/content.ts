@@ -1,7 +1,7 @@
 // Records of the content API. Strict about identity fields and JSON types (a wrong type throws a
 // TypeError and fails the whole answer), lenient about optional values.
 
-import { parseIsoDate } from '../kit/dates';
+import { parseIsoDate } from '@/frame/kit/dates';
 import {
   type Json,
   type JsonObject,

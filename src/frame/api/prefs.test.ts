@@ -1,4 +1,4 @@
-import { MemoryBackend } from '../platform/memory';
+import { MemoryBackend } from '@/frame/platform/memory';
 import { PrefsStore, StoreCache } from './prefs';
 
 describe('PrefsStore and StoreCache', () => {

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../platform/types';
+import type { KeyValueBackend } from '@/frame/platform/types';
 import { ResponseCache, type CacheArea } from './responseCache';
 
 /** What a platform's preferences store may offer beyond reading and writing. */

@@ -1,4 +1,4 @@
-import { MemoryBackend } from '../platform/memory';
+import { MemoryBackend } from '@/frame/platform/memory';
 import { PrefsStore } from './prefs';
 import { INDEX_KEY, ResponseCache } from './responseCache';
 

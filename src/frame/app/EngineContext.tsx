@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Engine } from '../engine';
+import type { Engine } from '@/frame/engine';
 
 export const EngineContext = createContext<Engine | null>(null);
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../kit/IconButton';
+import { IconButton } from '@/frame/kit/IconButton';
 import { goBack } from './goBack';
 import { spacing } from './theme';
 import { useAppTheme } from './ThemeContext';

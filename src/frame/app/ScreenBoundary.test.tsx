@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { accountWorld, renderStack, stackNames, testRoute } from '../accounts/screens/stackTesting';
+import {
+  accountWorld,
+  renderStack,
+  stackNames,
+  testRoute,
+} from '@/frame/accounts/screens/stackTesting';
 import type { ScreenDef } from './navigation';
 import { ErrorBoundary, VIEW_FAILED } from './ScreenBoundary';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MessageState } from '../kit/MessageState';
+import { MessageState } from '@/frame/kit/MessageState';
 import { FailedScreenBar } from './FailedScreenBar';
 import { Splash } from './Splash';
 import { useAppTheme } from './ThemeContext';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native';
 
-import { renderWithApp } from '../kit/testing';
+import { renderWithApp } from '@/frame/kit/testing';
 import { useSnack } from './SnackHost';
 
 function Remover() {

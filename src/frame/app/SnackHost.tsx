@@ -2,9 +2,9 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { onPlatformNotice } from '../platform/notices';
-import type { ScreenContext } from '../platform/types';
-import { useMounted } from '../kit/useMounted';
+import { onPlatformNotice } from '@/frame/platform/notices';
+import type { ScreenContext } from '@/frame/platform/types';
+import { useMounted } from '@/frame/kit/useMounted';
 import { radius } from './theme';
 
 export interface SnackOptions {

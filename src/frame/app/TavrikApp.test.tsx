@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiClient } from '../api/client';
-import { AppConfig } from '../api/config';
-import { ContentItem } from '../api/content';
-import { PrefsStore, StoreCache } from '../api/prefs';
-import { AppText } from '../kit/AppText';
-import { TEST_CONFIG_JSON, scriptedHttp } from '../kit/testing';
-import { MemoryPlatform } from '../platform/memory';
+import { ApiClient } from '@/frame/api/client';
+import { AppConfig } from '@/frame/api/config';
+import { ContentItem } from '@/frame/api/content';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { AppText } from '@/frame/kit/AppText';
+import { TEST_CONFIG_JSON, scriptedHttp } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
 import { DEMO_APP_KEY } from './buildConfig';
 import { useEngine } from './EngineContext';
 import { TavrikApp, TavrikAppView } from './TavrikApp';

@@ -1,6 +1,6 @@
 import { DefaultTheme } from '@react-navigation/native';
 
-import { SYSTEM_FAMILY } from '../kit/fonts';
+import { SYSTEM_FAMILY } from '@/frame/kit/fonts';
 import { navigationTheme, paperTheme } from './ThemeAdapter';
 import type { AppTheme, ColorRoles, TextRoles, TextSpec } from './theme';
 

@@ -1,8 +1,8 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
-import { faceFamily } from '../kit/fonts';
-import { textStyle } from '../kit/useTextStyle';
+import { faceFamily } from '@/frame/kit/fonts';
+import { textStyle } from '@/frame/kit/useTextStyle';
 import type { AppTheme, TextRoles, TextSpec } from './theme';
 
 type PaperType = MD3Theme['fonts']['bodyLarge'];

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { useMotionAllowed } from '../platform/useMotionAllowed';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
 
 const FADE_MS = 200;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../kit/testing';
+import { renderWithApp } from '@/frame/kit/testing';
 import { pendingUpdate } from './appUpdates';
 import { UpdateNotice } from './UpdateNotice';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useObserved } from '../state/useObserved';
+import { useObserved } from '@/frame/state/useObserved';
 import { pendingUpdate } from './appUpdates';
 import { useSnack } from './SnackHost';
 

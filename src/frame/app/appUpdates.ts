@@ -2,7 +2,7 @@
 // one and waits; the reader is told, and only their "Reload" lets it take over (the page then
 // reloads once, so one page never runs files of two builds).
 
-import { ObservableValue } from '../state/observable';
+import { ObservableValue } from '@/frame/state/observable';
 
 /** The parts of the browser's service-worker objects this needs, so tests can stand in. */
 export interface WorkerLike {

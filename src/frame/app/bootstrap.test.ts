@@ -1,5 +1,5 @@
-import { ApiException } from '../api/client';
-import { AppConfig } from '../api/config';
+import { ApiException } from '@/frame/api/client';
+import { AppConfig } from '@/frame/api/config';
 import { Startup, clampTextScale, classifyStartFailure } from './bootstrap';
 
 const config = AppConfig.fromJson({ app_id: 'a', app_name: 'A', template: 'news' });

@@ -1,6 +1,6 @@
-import { ApiException, type ApiClient } from '../api/client';
-import { AppConfig } from '../api/config';
-import { Observable } from '../state/observable';
+import { ApiException, type ApiClient } from '@/frame/api/client';
+import { AppConfig } from '@/frame/api/config';
+import { Observable } from '@/frame/state/observable';
 
 export type StartFailure = 'unavailable' | 'noConnection';
 

@@ -1,4 +1,4 @@
-import { SYSTEM_FAMILY } from '../kit/fonts';
+import { SYSTEM_FAMILY } from '@/frame/kit/fonts';
 import type { AppTheme, StandardWeight, TextSpec } from './theme';
 
 // The toolkit's own look, for the screens shown before the configuration (and so the branding)

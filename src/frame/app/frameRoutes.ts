@@ -9,10 +9,10 @@ import {
   REGISTER_ROUTE,
   SIGN_IN_ROUTE,
   type ForgotPasswordParams,
-} from '../accounts/screens/routes';
-import { ENQUIRY_ROUTE } from '../kit/enquiryRoute';
-import { PHOTOS_ROUTE, type PhotosParams } from '../kit/photosRoute';
-import { NOTIFICATIONS_ROUTE } from '../notifications/notices';
+} from '@/frame/accounts/screens/routes';
+import { ENQUIRY_ROUTE } from '@/frame/kit/enquiryRoute';
+import { PHOTOS_ROUTE, type PhotosParams } from '@/frame/kit/photosRoute';
+import { NOTIFICATIONS_ROUTE } from '@/frame/notifications/notices';
 import { HOME_ROUTE } from './navigation';
 
 /** The frame's routes by name; `undefined` for a screen opened without parameters. */

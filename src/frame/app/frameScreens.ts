@@ -1,4 +1,4 @@
-import { PHOTOS_SCREEN } from '../kit/photosRoute';
+import { PHOTOS_SCREEN } from '@/frame/kit/photosRoute';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenDef } from './navigation';
 
@@ -6,6 +6,6 @@ import type { ScreenDef } from './navigation';
 export const frameScreens: ScreenDef[] = [
   {
     ...PHOTOS_SCREEN,
-    component: lazyScreen(() => import('../kit/FullScreenPhotos').then((m) => m.PhotosScreen)),
+    component: lazyScreen(() => import('@/frame/kit/FullScreenPhotos').then((m) => m.PhotosScreen)),
   },
 ];

@@ -7,7 +7,7 @@ import {
   settle,
   stackNames,
   testRoute,
-} from '../accounts/screens/stackTesting';
+} from '@/frame/accounts/screens/stackTesting';
 import { appLinking, pathConfig, push, type ScreenDef } from './navigation';
 
 const viewer: ScreenDef = {

@@ -20,12 +20,12 @@ import {
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { appLinkPrefixes } from '../platform/appLinks';
+import { appLinkPrefixes } from '@/frame/platform/appLinks';
 import { useEngine } from './EngineContext';
 import { FRONT_PAGE, pageFromAddress, pageIntoAddress, type LinkState } from './links';
 import { downloadWhenSettled, type LazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
-import type { Engine } from '../engine';
+import type { Engine } from '@/frame/engine';
 import type { FrameRoutes } from './frameRoutes';
 
 export const HOME_ROUTE = 'Home';

@@ -6,7 +6,7 @@ import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { useFonts } from 'expo-font';
 
-import { ICON_FAMILY } from '../kit/fontFaces';
+import { ICON_FAMILY } from '@/frame/kit/fontFaces';
 
 // One file per weight the type scale uses, each under its own family name (see faceFamily);
 // importing them one by one keeps the light faces, the italics and the rest of the family out

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import type { TextSpec } from '../app/theme';
+import type { TextSpec } from '@/frame/app/theme';
 import { useTextStyle } from './useTextStyle';
 
 export interface AppTextProps extends TextProps {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AsyncBody, COULD_NOT_LOAD, QueryBody, type Snapshot } from './AsyncBody';
-import { useServerQuery } from '../query/useServerQuery';
+import { useServerQuery } from '@/frame/query/useServerQuery';
 import { makeTestEngine, renderWithApp } from './testing';
 
 const build = (data: string) => <Text>{`data [${data}]`}</Text>;

@@ -2,7 +2,7 @@ import { Icon } from './Icon';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../app/ThemeContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 
 export interface BrokenPictureProps {
   style?: StyleProp<ViewStyle>;

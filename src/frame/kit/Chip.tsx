@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { spacing, type TextSpec } from '../app/theme';
-import { useAppTheme, useTextScale } from '../app/ThemeContext';
+import { spacing, type TextSpec } from '@/frame/app/theme';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { RIPPLE, TOUCH_TARGET } from './IconButton';

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { accountServer, renderStack, settle, stackNames } from '../accounts/screens/stackTesting';
-import { AppConfig } from '../api/config';
-import type { ScreenDef } from '../app/navigation';
-import { COULD_NOT_OPEN } from '../engine';
-import { MemoryPlatform } from '../platform/memory';
+import {
+  accountServer,
+  renderStack,
+  settle,
+  stackNames,
+} from '@/frame/accounts/screens/stackTesting';
+import { AppConfig } from '@/frame/api/config';
+import type { ScreenDef } from '@/frame/app/navigation';
+import { COULD_NOT_OPEN } from '@/frame/engine';
+import { MemoryPlatform } from '@/frame/platform/memory';
 import { ContactInfoScreen } from './ContactInfoScreen';
 import { contactScreens } from './screens';
 import { TEST_CONFIG_JSON, makeTestEngine } from './testing';

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Icon } from './Icon';
-import { useEngine } from '../app/EngineContext';
-import { push } from '../app/navigation';
-import { useScreenContext } from '../app/SnackHost';
-import { useAppTheme } from '../app/ThemeContext';
-import type { Engine } from '../engine';
-import type { ScreenContext } from '../platform/types';
+import { useEngine } from '@/frame/app/EngineContext';
+import { push } from '@/frame/app/navigation';
+import { useScreenContext } from '@/frame/app/SnackHost';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import type { Engine } from '@/frame/engine';
+import type { ScreenContext } from '@/frame/platform/types';
 import { AppText } from './AppText';
 import {
   contactRows,
@@ -19,7 +19,7 @@ import {
 } from './contactLinks';
 import { ENQUIRY_ROUTE } from './enquiryRoute';
 import type { IconName } from './MessageState';
-import { spacing } from '../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export const ENQUIRIES_MODULE = 'enquiries';
 

@@ -7,9 +7,9 @@ import {
   settle,
   stackNames,
   type Reply,
-} from '../accounts/screens/stackTesting';
-import { navigationRef } from '../app/navigation';
-import { MemoryPlatform } from '../platform/memory';
+} from '@/frame/accounts/screens/stackTesting';
+import { navigationRef } from '@/frame/app/navigation';
+import { MemoryPlatform } from '@/frame/platform/memory';
 import { ENTER_NAME, ENTER_PHONE, MESSAGE_LIMIT, SEND_OFFLINE, WRITE_MESSAGE } from './enquiryForm';
 import { contactScreens } from './screens';
 import { makeTestEngine } from './testing';

@@ -3,9 +3,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button, TextInput } from 'react-native-paper';
 
 import { Icon } from './Icon';
-import { ApiException } from '../api/client';
-import { useEngine } from '../app/EngineContext';
-import { useAppTheme, useTextScale } from '../app/ThemeContext';
+import { ApiException } from '@/frame/api/client';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
 import { AppText } from './AppText';
 import { ScreenBar, goBack } from './ScreenBar';
 import {
@@ -20,7 +20,7 @@ import {
   type EnquiryTexts,
 } from './enquiryForm';
 import { useMounted } from './useMounted';
-import { spacing } from '../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export { ENQUIRY_ROUTE } from './enquiryRoute';
 

@@ -2,7 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { accountWorld, renderStack, settle, stackNames } from '../accounts/screens/stackTesting';
+import {
+  accountWorld,
+  renderStack,
+  settle,
+  stackNames,
+} from '@/frame/accounts/screens/stackTesting';
 import { FullScreenPhotos, photosRoute } from './FullScreenPhotos';
 import { renderWithApp } from './testing';
 

@@ -24,11 +24,11 @@ import { NetImage } from './NetImage';
 import { goBack } from './ScreenBar';
 import { useKeys } from './useKeys';
 import { MAX_ZOOM, clamp, clampPage, pageAt, panLimit } from './paging';
-import { useRouteParams, type ScreenDef } from '../app/navigation';
-import { useAppTheme } from '../app/ThemeContext';
+import { useRouteParams, type ScreenDef } from '@/frame/app/navigation';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 import { PHOTOS_ROUTE, PHOTOS_SCREEN, openPhotos } from './photosRoute';
-import { useScreenTitle } from '../app/useScreenTitle';
-import { spacing } from '../app/theme';
+import { useScreenTitle } from '@/frame/app/useScreenTitle';
+import { spacing } from '@/frame/app/theme';
 
 export { PHOTOS_ROUTE, openPhotos };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { COULD_NOT_OPEN } from '../engine';
+import { COULD_NOT_OPEN } from '@/frame/engine';
 import { HtmlBody } from './HtmlBody';
 import { makeTestEngine, renderWithApp, testSpec } from './testing';
 

@@ -18,11 +18,11 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { EngineContext } from '../app/EngineContext';
-import { useScreenContext } from '../app/SnackHost';
-import { useAppTheme, useTextScale } from '../app/ThemeContext';
-import type { StandardWeight, TextSpec } from '../app/theme';
-import type { Engine } from '../engine';
+import { EngineContext } from '@/frame/app/EngineContext';
+import { useScreenContext } from '@/frame/app/SnackHost';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
+import type { StandardWeight, TextSpec } from '@/frame/app/theme';
+import type { Engine } from '@/frame/engine';
 import { bodyPieces } from './bodyPieces';
 import { blockGap, bodyTagStyles, legibleOn, pictureBox, tableWidth } from './bodyStyles';
 import { faceFamily } from './fonts';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton as LibraryIconButton } from 'react-native-paper';
-import { spacing } from '../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 type Props = React.ComponentProps<typeof LibraryIconButton>;
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { spacing } from '../app/theme';
-import { useAppTheme } from '../app/ThemeContext';
+import { spacing } from '@/frame/app/theme';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 
 /** A row's least height: an icon, a line or two of text, and room for a finger. */
 const ROW_HEIGHT = 56;

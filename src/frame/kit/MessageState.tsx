@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Icon, type IconName } from './Icon';
-import { useAppTheme } from '../app/ThemeContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from './AppText';
-import { spacing } from '../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export type { IconName };
 

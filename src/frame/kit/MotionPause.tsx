@@ -10,7 +10,7 @@ import {
 
 import { Icon } from './Icon';
 import { RIPPLE, TOUCH_TARGET } from './IconButton';
-import { radius } from '../app/theme';
+import { radius } from '@/frame/app/theme';
 
 export interface MotionPauseProps {
   paused: boolean;

@@ -8,20 +8,20 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import type { ApiClient } from '../api/client';
-import type { ContentItem } from '../api/content';
-import { EngineContext } from '../app/EngineContext';
-import { useScreenContext } from '../app/SnackHost';
-import { useAppTheme } from '../app/ThemeContext';
-import type { ScreenContext } from '../platform/types';
-import { contentPages } from '../query/contentQueries';
-import { usePagedQuery } from '../query/usePagedQuery';
+import type { ApiClient } from '@/frame/api/client';
+import type { ContentItem } from '@/frame/api/content';
+import { EngineContext } from '@/frame/app/EngineContext';
+import { useScreenContext } from '@/frame/app/SnackHost';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import type { ScreenContext } from '@/frame/platform/types';
+import { contentPages } from '@/frame/query/contentQueries';
+import { usePagedQuery } from '@/frame/query/usePagedQuery';
 import { COULD_NOT_LOAD } from './AsyncBody';
 import { MessageState, type IconName } from './MessageState';
 import { PagedList } from './PagedContentList';
 import { PullToRefresh } from './PullToRefresh';
 import { nearEnd } from './pagedState';
-import { spacing } from '../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export const COULD_NOT_LOAD_MORE = 'Could not load more. Tap to retry.';
 

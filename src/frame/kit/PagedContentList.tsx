@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ContentItem } from '../api/content';
+import type { ContentItem } from '@/frame/api/content';
 
 export interface PagedListProps {
   /** The rows loaded so far; the same array may grow, `version` tells that it did. */

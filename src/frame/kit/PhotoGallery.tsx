@@ -14,8 +14,8 @@ import { AppText } from './AppText';
 import { NetImage } from './NetImage';
 import { openPhotos } from './photosRoute';
 import { pageAt } from './paging';
-import { useAppTheme } from '../app/ThemeContext';
-import { radius, spacing } from '../app/theme';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { radius, spacing } from '@/frame/app/theme';
 
 export interface PhotoGalleryProps {
   photos: readonly string[];

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { useAppTheme } from '../app/ThemeContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 import { useMounted } from './useMounted';
 
 export interface PullToRefreshProps {

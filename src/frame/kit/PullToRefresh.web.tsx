@@ -9,7 +9,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Icon } from './Icon';
-import { useAppTheme } from '../app/ThemeContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 import { useMounted } from './useMounted';
 
 export interface PullToRefreshProps {

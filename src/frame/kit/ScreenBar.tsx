@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { goBack } from '../app/goBack';
-import { useAppTheme } from '../app/ThemeContext';
-import { useScreenTitle } from '../app/useScreenTitle';
-import type { TextSpec } from '../app/theme';
+import { goBack } from '@/frame/app/goBack';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { useScreenTitle } from '@/frame/app/useScreenTitle';
+import type { TextSpec } from '@/frame/app/theme';
 import { AppText } from './AppText';
 import { TOUCH_TARGET } from './IconButton';
-import { spacing } from '../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export { goBack };
 

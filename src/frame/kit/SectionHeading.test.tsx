@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { defaultTheme } from '../app/defaultTheme';
+import { defaultTheme } from '@/frame/app/defaultTheme';
 import { SectionHeading } from './SectionHeading';
 import { renderWithApp } from './testing';
 

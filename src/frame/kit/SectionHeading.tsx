@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../app/ThemeContext';
-import { spacing } from '../app/theme';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { spacing } from '@/frame/app/theme';
 import { AppText } from './AppText';
 
 export interface SectionHeadingProps {

@@ -3,8 +3,8 @@ import React, { useRef } from 'react';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { Tooltip } from './Tooltip';
-import type { ContentItem } from '../api/content';
-import { useEngine } from '../app/EngineContext';
+import type { ContentItem } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
 import { shareText } from './shareText';
 
 export interface ShareButtonProps {

@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useMotionAllowed } from '../platform/useMotionAllowed';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
 import { Sheet } from './Sheet';
 import { renderWithApp } from './testing';
 
-jest.mock('../platform/useMotionAllowed', () => ({ useMotionAllowed: jest.fn(() => false) }));
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: jest.fn(() => false) }));
 
 const sheet = (visible: boolean, onClose = jest.fn()) => (
   <Sheet

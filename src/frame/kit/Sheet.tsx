@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { radius } from '../app/theme';
-import { useMotionAllowed } from '../platform/useMotionAllowed';
+import { radius } from '@/frame/app/theme';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
 
 const SLIDE_MS = 220;
 

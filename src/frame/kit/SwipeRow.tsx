@@ -2,11 +2,11 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from './Icon';
-import { useAppTheme } from '../app/ThemeContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 import { useMounted } from './useMounted';
-import { useMotionAllowed } from '../platform/useMotionAllowed';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
 import { DragWatch, swipeOffset, swipeRemoves } from './swipe';
-import { spacing } from '../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;

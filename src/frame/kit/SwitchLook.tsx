@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Switch as PlatformSwitch, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { useAppTheme } from '../app/ThemeContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 
 /** The component library's fixed greys for a switch that is off, by day and by night. */
 const OFF = {

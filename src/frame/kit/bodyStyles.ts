@@ -1,4 +1,4 @@
-import { spacing } from '../app/theme';
+import { spacing } from '@/frame/app/theme';
 // How an article body is set. Every block takes its spacing from the body's own line, so the
 // rhythm holds at every text size: one gap under each block, never one above as well (the app's
 // layout does not collapse neighbouring margins the way a browser does).

@@ -1,4 +1,4 @@
-import { Contact } from '../api/config';
+import { Contact } from '@/frame/api/config';
 import { contactRows, mailUrl, mapsSearchUrl, telUrl, wrappableAddress } from './contactLinks';
 
 describe('telUrl', () => {

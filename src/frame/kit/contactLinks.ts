@@ -1,6 +1,6 @@
 // The publisher's contact details as rows, and the addresses their taps hand to the phone.
 
-import type { Contact } from '../api/config';
+import type { Contact } from '@/frame/api/config';
 
 /** The path and query of a maps search, to which the address is added. */
 export const MAPS_SEARCH = 'https://www.google.com/maps/search/?api=1&query=';

@@ -1,4 +1,4 @@
-import type { StandardWeight } from '../app/theme';
+import type { StandardWeight } from '@/frame/app/theme';
 
 // Inter ships one file per standard weight, each registered under its own family name, because
 // Android picks a custom face by family name rather than by weight.

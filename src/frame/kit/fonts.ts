@@ -1,4 +1,4 @@
-import type { StandardWeight } from '../app/theme';
+import type { StandardWeight } from '@/frame/app/theme';
 import { faceName } from './fontFaces';
 
 export { SYSTEM_FAMILY } from './fontFaces';

@@ -1,4 +1,4 @@
-import { pushAndWait, type ScreenDef } from '../app/navigation';
+import { pushAndWait, type ScreenDef } from '@/frame/app/navigation';
 
 /** The route of the full-screen photo viewer. */
 export const PHOTOS_ROUTE = 'Photos';

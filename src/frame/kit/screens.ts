@@ -1,5 +1,5 @@
-import { lazyScreen } from '../app/lazyScreen';
-import type { ScreenDef } from '../app/navigation';
+import { lazyScreen } from '@/frame/app/lazyScreen';
+import type { ScreenDef } from '@/frame/app/navigation';
 import { ENQUIRY_ROUTE } from './enquiryRoute';
 import { CONTACT_ENQUIRY, type EnquiryTexts } from './enquiryForm';
 
@@ -13,7 +13,7 @@ export function enquiryScreen(texts: EnquiryTexts = CONTACT_ENQUIRY): ScreenDef 
     name: ENQUIRY_ROUTE,
     path: 'contact/message',
     component: lazyScreen(() =>
-      import('../accounts/screens/formScreens').then((m) => m.enquiryScreenFor(texts)),
+      import('@/frame/accounts/screens/formScreens').then((m) => m.enquiryScreenFor(texts)),
     ),
   };
 }

@@ -8,18 +8,18 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api/client';
-import { AppConfig } from '../api/config';
-import { PrefsStore, StoreCache } from '../api/prefs';
-import { EngineContext } from '../app/EngineContext';
-import { AppNavigator, type ScreenDef } from '../app/navigation';
-import { SnackHost } from '../app/SnackHost';
-import { AppThemeContext, TextScaleContext } from '../app/ThemeContext';
-import { navigationTheme, paperTheme } from '../app/ThemeAdapter';
-import { defaultTheme } from '../app/defaultTheme';
-import type { AppTheme, StandardWeight, TextSpec } from '../app/theme';
-import { Engine } from '../engine';
-import { MemoryPlatform } from '../platform/memory';
+import { ApiClient } from '@/frame/api/client';
+import { AppConfig } from '@/frame/api/config';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { EngineContext } from '@/frame/app/EngineContext';
+import { AppNavigator, type ScreenDef } from '@/frame/app/navigation';
+import { SnackHost } from '@/frame/app/SnackHost';
+import { AppThemeContext, TextScaleContext } from '@/frame/app/ThemeContext';
+import { navigationTheme, paperTheme } from '@/frame/app/ThemeAdapter';
+import { defaultTheme } from '@/frame/app/defaultTheme';
+import type { AppTheme, StandardWeight, TextSpec } from '@/frame/app/theme';
+import { Engine } from '@/frame/engine';
+import { MemoryPlatform } from '@/frame/platform/memory';
 
 // The building blocks the views draw with load lazily, on first use. Loaded here, with the suite,
 // they are not charged to whichever test draws first: on a cold transform cache and a busy machine

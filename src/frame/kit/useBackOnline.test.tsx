@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { ObservableValue } from '../state/observable';
+import { ObservableValue } from '@/frame/state/observable';
 import { useBackOnline } from './useBackOnline';
 
 function Screen({ flag, again }: { flag: ObservableValue<boolean>; again: () => void }) {

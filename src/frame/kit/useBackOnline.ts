@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 
-import { EngineContext } from '../app/EngineContext';
-import type { ObservableValue } from '../state/observable';
+import { EngineContext } from '@/frame/app/EngineContext';
+import type { ObservableValue } from '@/frame/state/observable';
 
 /**
  * Calls `again` when answers come from the network again after the app fell back to this phone's

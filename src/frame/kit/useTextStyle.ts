@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
-import { useTextScale } from '../app/ThemeContext';
-import type { TextSpec } from '../app/theme';
+import { useTextScale } from '@/frame/app/ThemeContext';
+import type { TextSpec } from '@/frame/app/theme';
 import { faceFamily } from './fonts';
 
 /** Turns a text specification into a style at the reader's text scale. */

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppConfig } from '../api/config';
-import { AppNavigator, pop } from '../app/navigation';
-import { navigationTheme } from '../app/ThemeAdapter';
+import { AppConfig } from '@/frame/api/config';
+import { AppNavigator, pop } from '@/frame/app/navigation';
+import { navigationTheme } from '@/frame/app/ThemeAdapter';
 import {
   TEST_CONFIG_JSON,
   makeTestEngine,
@@ -12,8 +12,8 @@ import {
   scriptedHttp,
   testTheme,
   type HttpAnswer,
-} from '../kit/testing';
-import { MemoryPlatform } from '../platform/memory';
+} from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
 import { NotificationsButton } from './NotificationsButton';
 import { notificationsScreen } from './screens';
 

@@ -1,16 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../kit/IconButton';
-import { useEngine } from '../app/EngineContext';
-import { pushAndWait } from '../app/navigation';
-import { useAppTheme } from '../app/ThemeContext';
-import type { Engine } from '../engine';
-import { notificationsQuery } from '../query/contentQueries';
-import { useServerQuery } from '../query/useServerQuery';
-import { useObserved } from '../state/useObserved';
+import { IconButton } from '@/frame/kit/IconButton';
+import { useEngine } from '@/frame/app/EngineContext';
+import { pushAndWait } from '@/frame/app/navigation';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import type { Engine } from '@/frame/engine';
+import { notificationsQuery } from '@/frame/query/contentQueries';
+import { useServerQuery } from '@/frame/query/useServerQuery';
+import { useObserved } from '@/frame/state/useObserved';
 import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE, hasUnread, readNotifications } from './notices';
-import { radius } from '../app/theme';
+import { radius } from '@/frame/app/theme';
 
 /**
  * The app-bar bell, with a dot while any notice is unread. Without the notifications module it

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppConfig } from '../api/config';
-import { faceFamily } from '../kit/fonts';
-import { COULD_NOT_LOAD } from '../kit/AsyncBody';
+import { AppConfig } from '@/frame/api/config';
+import { faceFamily } from '@/frame/kit/fonts';
+import { COULD_NOT_LOAD } from '@/frame/kit/AsyncBody';
 import {
   TEST_CONFIG_JSON,
   makeTestEngine,
   renderWithApp,
   scriptedHttp,
   type HttpAnswer,
-} from '../kit/testing';
+} from '@/frame/kit/testing';
 import { NotificationsScreen } from './NotificationsScreen';
 
 function renderList(answers: HttpAnswer[]) {

@@ -1,20 +1,20 @@
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../kit/Icon';
-import type { AppNotification } from '../api/content';
-import { useEngine } from '../app/EngineContext';
-import { useAppTheme } from '../app/ThemeContext';
-import type { StandardWeight, TextSpec } from '../app/theme';
-import type { Engine } from '../engine';
-import { AppText } from '../kit/AppText';
-import { QueryBody } from '../kit/AsyncBody';
-import { ScreenBar } from '../kit/ScreenBar';
-import { notificationsQuery } from '../query/contentQueries';
-import { useServerQuery } from '../query/useServerQuery';
-import { useObserved } from '../state/useObserved';
+import { Icon } from '@/frame/kit/Icon';
+import type { AppNotification } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import type { StandardWeight, TextSpec } from '@/frame/app/theme';
+import type { Engine } from '@/frame/engine';
+import { AppText } from '@/frame/kit/AppText';
+import { QueryBody } from '@/frame/kit/AsyncBody';
+import { ScreenBar } from '@/frame/kit/ScreenBar';
+import { notificationsQuery } from '@/frame/query/contentQueries';
+import { useServerQuery } from '@/frame/query/useServerQuery';
+import { useObserved } from '@/frame/state/useObserved';
 import { noticeSubtitle, readNotifications } from './notices';
-import { radius, spacing } from '../app/theme';
+import { radius, spacing } from '@/frame/app/theme';
 
 /** Opens the content a notice points to; the app decides what showing content means. */
 export type OpenContent = (engine: Engine, contentId: number) => unknown;

@@ -1,4 +1,4 @@
-import { AppNotification } from '../api/content';
+import { AppNotification } from '@/frame/api/content';
 import { noticeSubtitle } from './notices';
 
 const notice = (json: Record<string, unknown>) => AppNotification.fromJson({ id: 1, ...json });

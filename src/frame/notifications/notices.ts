@@ -1,10 +1,10 @@
 // The publisher's notices as the reader sees them: which are still unread (marks kept on the
 // device only) and the line under each title.
 
-import type { AppNotification } from '../api/content';
-import type { Engine } from '../engine';
-import { formatDate } from '../kit/format';
-import type { LocalChecklist } from '../state/stores';
+import type { AppNotification } from '@/frame/api/content';
+import type { Engine } from '@/frame/engine';
+import { formatDate } from '@/frame/kit/format';
+import type { LocalChecklist } from '@/frame/state/stores';
 
 /** The configuration module that switches the bell and the list on. */
 export const NOTIFICATIONS_MODULE = 'notifications';

@@ -1,5 +1,5 @@
-import { lazyScreen } from '../app/lazyScreen';
-import type { ScreenDef } from '../app/navigation';
+import { lazyScreen } from '@/frame/app/lazyScreen';
+import type { ScreenDef } from '@/frame/app/navigation';
 import { NOTIFICATIONS_ROUTE } from './notices';
 import type { OpenContent } from './NotificationsScreen';
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { linkPrefixes } from '../app/links';
+import { linkPrefixes } from '@/frame/app/links';
 import { buildSettings } from './buildSettings';
 
 /** The links the phone hands to the app: its scheme from the Expo config, and the site's. */

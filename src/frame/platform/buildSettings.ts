@@ -1,4 +1,4 @@
-import { readBuildConfig, type BuildConfig } from '../app/buildConfig';
+import { readBuildConfig, type BuildConfig } from '@/frame/app/buildConfig';
 
 // Metro inlines EXPO_PUBLIC_* variables only when they are written out in full like this.
 export function buildSettings(): BuildConfig {

@@ -1,4 +1,4 @@
-import { readBuildConfig, type BuildConfig } from '../app/buildConfig';
+import { readBuildConfig, type BuildConfig } from '@/frame/app/buildConfig';
 
 export function buildSettings(): BuildConfig {
   return readBuildConfig(

@@ -1,4 +1,4 @@
-import type { ResponseCache } from '../api/responseCache';
+import type { ResponseCache } from '@/frame/api/responseCache';
 
 /**
  * The device's response cache. On the phone it shares the preferences database with the

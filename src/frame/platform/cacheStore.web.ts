@@ -1,4 +1,4 @@
-import { ResponseCache, type CacheArea } from '../api/responseCache';
+import { ResponseCache, type CacheArea } from '@/frame/api/responseCache';
 
 // In the browser the response cache lives in IndexedDB, whose quota is large and apart from the
 // reader's own data in localStorage: answers never crowd out a save.

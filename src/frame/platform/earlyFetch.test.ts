@@ -1,6 +1,6 @@
-import { ApiClient } from '../api/client';
-import { PrefsStore, StoreCache } from '../api/prefs';
-import { earlyRequests } from '../app/earlyRequests';
+import { ApiClient } from '@/frame/api/client';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { earlyRequests } from '@/frame/app/earlyRequests';
 import { EARLY_MAX_AGE_MS, EarlyFetch } from './earlyFetch';
 import { MemoryBackend } from './memory';
 

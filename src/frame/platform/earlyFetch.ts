@@ -1,4 +1,4 @@
-import { earlyRequests, type EarlyRequest } from '../app/earlyRequests';
+import { earlyRequests, type EarlyRequest } from '@/frame/app/earlyRequests';
 
 /** A request sent ahead of the app, waiting for the app to ask for it. */
 export interface EarlyExchange extends EarlyRequest {

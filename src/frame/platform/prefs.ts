@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { StorageBackend } from '../api/prefs';
+import type { StorageBackend } from '@/frame/api/prefs';
 
 /** The device's preferences. */
 export function asyncStorageBackend(): StorageBackend {

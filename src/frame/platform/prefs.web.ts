@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { StorageBackend } from '../api/prefs';
+import type { StorageBackend } from '@/frame/api/prefs';
 
 /**
  * The browser's preferences (localStorage). Another tab of the app writes the same storage; the

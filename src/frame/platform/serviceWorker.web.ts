@@ -1,4 +1,4 @@
-import { UPDATE_CHECK_MS, watchForUpdates, type ContainerLike } from '../app/appUpdates';
+import { UPDATE_CHECK_MS, watchForUpdates, type ContainerLike } from '@/frame/app/appUpdates';
 
 /**
  * Registers the browser build's service worker (generated at build time as /sw.js), which lets

@@ -1,8 +1,8 @@
 // The frame's content endpoints as queries: keyed by endpoint and parameters, answered by the API
 // client as it is (its response cache and offline flag stay underneath).
 
-import type { ApiClient } from '../api/client';
-import type { AppNotification, ContentItem } from '../api/content';
+import type { ApiClient } from '@/frame/api/client';
+import type { AppNotification, ContentItem } from '@/frame/api/content';
 import type { ServerPages, ServerQuery } from './serverQuery';
 
 /** The publisher's notices: the bell and the list share this one answer. */

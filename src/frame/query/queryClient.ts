@@ -3,7 +3,7 @@
 
 import { QueryClient, notifyManager, type DefaultOptions } from '@tanstack/query-core';
 
-import type { ApiClient } from '../api/client';
+import type { ApiClient } from '@/frame/api/client';
 
 /**
  * No retries (the client falls back to its cached copies itself), no asking again on focus or

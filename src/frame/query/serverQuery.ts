@@ -1,8 +1,8 @@
 // What a screen asks the server for, described once so that every screen loads the same way:
 // a key naming the endpoint and its parameters, and the request that answers it.
 
-import type { Snapshot } from '../kit/AsyncBody';
-import type { Page, PagedBody, PagedFooter } from '../kit/pagedState';
+import type { Snapshot } from '@/frame/kit/AsyncBody';
+import type { Page, PagedBody, PagedFooter } from '@/frame/kit/pagedState';
 
 /** One answer: its key is the endpoint and parameters; equal keys share one request. */
 export interface ServerQuery<T> {

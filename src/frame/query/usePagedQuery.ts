@@ -1,9 +1,9 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import type { ApiClient } from '../api/client';
-import type { Page } from '../kit/pagedState';
-import { useBackOnline } from '../kit/useBackOnline';
+import type { ApiClient } from '@/frame/api/client';
+import type { Page } from '@/frame/kit/pagedState';
+import { useBackOnline } from '@/frame/kit/useBackOnline';
 import { queryClientOf } from './queryClient';
 import { nextPageAfter, pagedViewOf, type PagedView, type ServerPages } from './serverQuery';
 

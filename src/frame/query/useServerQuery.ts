@@ -1,9 +1,9 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useContext } from 'react';
 
-import { EngineContext } from '../app/EngineContext';
-import type { Snapshot } from '../kit/AsyncBody';
-import { useBackOnline } from '../kit/useBackOnline';
+import { EngineContext } from '@/frame/app/EngineContext';
+import type { Snapshot } from '@/frame/kit/AsyncBody';
+import { useBackOnline } from '@/frame/kit/useBackOnline';
 import { queryClientOf } from './queryClient';
 import { snapshotOf, type ServerQuery } from './serverQuery';
 

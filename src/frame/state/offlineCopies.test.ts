@@ -1,8 +1,8 @@
-import { ContentItem } from '../api/content';
-import { StoreCache } from '../api/prefs';
-import { ResponseCache } from '../api/responseCache';
-import { makeTestEngine, scriptedHttp, type HttpAnswer } from '../kit/testing';
-import { MemoryBackend, MemoryPlatform } from '../platform/memory';
+import { ContentItem } from '@/frame/api/content';
+import { StoreCache } from '@/frame/api/prefs';
+import { ResponseCache } from '@/frame/api/responseCache';
+import { makeTestEngine, scriptedHttp, type HttpAnswer } from '@/frame/kit/testing';
+import { MemoryBackend, MemoryPlatform } from '@/frame/platform/memory';
 import {
   FIRST_RETRY_MS,
   GONE_FOR_MS,

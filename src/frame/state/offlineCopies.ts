@@ -10,9 +10,9 @@
 // the platform no longer has. A start then asks only for what is missing instead of walking
 // every saved story again; a story found gone is asked for again after a day.
 
-import { ApiException, type ApiClient } from '../api/client';
-import { ContentItem } from '../api/content';
-import type { Engine } from '../engine';
+import { ApiException, type ApiClient } from '@/frame/api/client';
+import { ContentItem } from '@/frame/api/content';
+import type { Engine } from '@/frame/engine';
 import { Observable } from './observable';
 import type { SavedItems } from './stores';
 

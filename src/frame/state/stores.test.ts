@@ -1,6 +1,6 @@
-import { ContentItem } from '../api/content';
-import { PrefsStore, StoreCache } from '../api/prefs';
-import { MemoryBackend } from '../platform/memory';
+import { ContentItem } from '@/frame/api/content';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { MemoryBackend } from '@/frame/platform/memory';
 import { LocalChecklist, LocalPrefs, MyRequests, SavedItems } from './stores';
 
 const story = (id: number) => ContentItem.fromJson({ id, title: `Story ${id}`, body: '<p>x</p>' });

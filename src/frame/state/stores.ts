@@ -10,9 +10,16 @@
 // by a partial copy. Text that was read but does not decode loads as empty and is rewritten by
 // the next change.
 
-import { ContentItem } from '../api/content';
-import { encodes, isObject, parseJson, textForm, type Json, type JsonObject } from '../api/json';
-import type { PrefsStore } from '../api/prefs';
+import { ContentItem } from '@/frame/api/content';
+import {
+  encodes,
+  isObject,
+  parseJson,
+  textForm,
+  type Json,
+  type JsonObject,
+} from '@/frame/api/json';
+import type { PrefsStore } from '@/frame/api/prefs';
 import { Observable } from './observable';
 
 const text = (value: Json) => JSON.stringify(value);

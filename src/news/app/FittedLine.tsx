@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
-import type { TextSpec } from '../../frame/app/theme';
-import { AppText } from '../../frame/kit/AppText';
+import type { TextSpec } from '@/frame/app/theme';
+import { AppText } from '@/frame/kit/AppText';
 import { fitFactor } from './mastheadFit';
 
 export interface FittedLineProps {

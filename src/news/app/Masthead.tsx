@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton } from '../../frame/kit/IconButton';
-import { useAppTheme } from '../../frame/app/ThemeContext';
+import { IconButton } from '@/frame/kit/IconButton';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 import { FittedLine } from './FittedLine';
 import { titleShift } from './mastheadFit';
 import { display, label } from './theme';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface MastheadProps {
   /** The paper's name as configured; it is set in capitals here. */

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, View } from 'react-native';
 
-import { AppConfig } from '../../frame/api/config';
-import { ContentItem } from '../../frame/api/content';
+import { AppConfig } from '@/frame/api/config';
+import { ContentItem } from '@/frame/api/content';
 import {
   AppNavigator,
   navigationRef,
   type RouteName,
   type ScreenDef,
-} from '../../frame/app/navigation';
-import { navigationTheme } from '../../frame/app/ThemeAdapter';
+} from '@/frame/app/navigation';
+import { navigationTheme } from '@/frame/app/ThemeAdapter';
 import {
   TEST_CONFIG_JSON,
   makeTestEngine,
@@ -19,8 +19,8 @@ import {
   testTheme,
   type HttpAnswer,
   type SentRequest,
-} from '../../frame/kit/testing';
-import { MemoryPlatform } from '../../frame/platform/memory';
+} from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
 import { NewsShell } from './NewsShell';
 import { newsScreens } from './screens';
 

@@ -3,25 +3,25 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { IconButton } from '../../frame/kit/IconButton';
-import type { Category } from '../../frame/api/content';
-import { downloadWhenSettled, lazyScreen } from '../../frame/app/lazyScreen';
-import { push, useHomePages } from '../../frame/app/navigation';
-import { useScreenContext } from '../../frame/app/SnackHost';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { useScreenTitle } from '../../frame/app/useScreenTitle';
-import type { Engine } from '../../frame/engine';
-import { longDate } from '../../frame/kit/format';
-import { useBrowserBack } from '../../frame/kit/useBrowserBack';
-import { useInert } from '../../frame/kit/useInert';
-import { useKeys } from '../../frame/kit/useKeys';
-import { NotificationsButton } from '../../frame/notifications/NotificationsButton';
-import { useServerQuery } from '../../frame/query/useServerQuery';
-import { useObserved } from '../../frame/state/useObserved';
-import type { ForYouPageProps } from '../features/foryou/ForYouPage';
-import { FrontPage } from '../features/home/FrontPage';
-import { SectionPage } from '../features/home/SectionPage';
-import { OnboardingGate } from '../features/onboarding/OnboardingGate';
+import { IconButton } from '@/frame/kit/IconButton';
+import type { Category } from '@/frame/api/content';
+import { downloadWhenSettled, lazyScreen } from '@/frame/app/lazyScreen';
+import { push, useHomePages } from '@/frame/app/navigation';
+import { useScreenContext } from '@/frame/app/SnackHost';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { useScreenTitle } from '@/frame/app/useScreenTitle';
+import type { Engine } from '@/frame/engine';
+import { longDate } from '@/frame/kit/format';
+import { useBrowserBack } from '@/frame/kit/useBrowserBack';
+import { useInert } from '@/frame/kit/useInert';
+import { useKeys } from '@/frame/kit/useKeys';
+import { NotificationsButton } from '@/frame/notifications/NotificationsButton';
+import { useServerQuery } from '@/frame/query/useServerQuery';
+import { useObserved } from '@/frame/state/useObserved';
+import type { ForYouPageProps } from '@/news/features/foryou/ForYouPage';
+import { FrontPage } from '@/news/features/home/FrontPage';
+import { SectionPage } from '@/news/features/home/SectionPage';
+import { OnboardingGate } from '@/news/features/onboarding/OnboardingGate';
 import { Masthead } from './Masthead';
 import { SEARCH_ROUTE } from './routes';
 import { sectionsQuery } from './sectionsQuery';
@@ -33,7 +33,9 @@ import { useRouteNames } from './useRouteNames';
 
 // The "For you" tab loads its code the first time the reader turns to it.
 const ForYouScreen = lazyScreen(() =>
-  import('../features/foryou/ForYouPage').then((m) => m.ForYouPage as React.ComponentType<object>),
+  import('@/news/features/foryou/ForYouPage').then(
+    (m) => m.ForYouPage as React.ComponentType<object>,
+  ),
 );
 const ForYouPage = ForYouScreen as unknown as (props: ForYouPageProps) => React.ReactElement;
 

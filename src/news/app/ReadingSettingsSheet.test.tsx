@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { makeTestEngine, renderWithApp } from '../../frame/kit/testing';
+import { makeTestEngine, renderWithApp } from '@/frame/kit/testing';
 import { newsTheme } from './theme';
 import { ReadingSettingsModal, ReadingSettingsSheet } from './ReadingSettingsSheet';
 

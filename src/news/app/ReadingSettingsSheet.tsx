@@ -3,12 +3,12 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../frame/kit/Icon';
-import { useEngine } from '../../frame/app/EngineContext';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { SwitchLook } from '../../frame/kit/SwitchLook';
-import { useObserved } from '../../frame/state/useObserved';
+import { Icon } from '@/frame/kit/Icon';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { SwitchLook } from '@/frame/kit/SwitchLook';
+import { useObserved } from '@/frame/state/useObserved';
 import { display, label, reading } from './theme';
 import {
   MAX_SCALE,
@@ -21,8 +21,8 @@ import {
   stopAfterKey,
   textScaleOf,
 } from './readingSettings';
-import { radius, spacing } from '../../frame/app/theme';
-import { Sheet } from '../../frame/kit/Sheet';
+import { radius, spacing } from '@/frame/app/theme';
+import { Sheet } from '@/frame/kit/Sheet';
 
 const DARK_KEY = 'dark';
 

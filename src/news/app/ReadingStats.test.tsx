@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ContentItem } from '../../frame/api/content';
-import { makeTestEngine, renderWithApp } from '../../frame/kit/testing';
-import { MemoryPlatform } from '../../frame/platform/memory';
+import { ContentItem } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
 import { historyOf } from './reader';
 import { ReadingStats } from './ReadingStats';
 

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEngine } from '../../frame/app/EngineContext';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import type { Engine } from '../../frame/engine';
-import { AppText } from '../../frame/kit/AppText';
-import { useObserved } from '../../frame/state/useObserved';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import type { Engine } from '@/frame/engine';
+import { AppText } from '@/frame/kit/AppText';
+import { useObserved } from '@/frame/state/useObserved';
 import { historyOf } from './reader';
 import { display, label } from './theme';
-import { radius, spacing } from '../../frame/app/theme';
+import { radius, spacing } from '@/frame/app/theme';
 
 export interface ReadingStatsProps {
   /** Absent: the running app's engine. */

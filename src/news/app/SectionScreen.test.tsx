@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { push } from '../../frame/app/navigation';
-import { makeTestEngine, renderAppStack, scriptedHttp } from '../../frame/kit/testing';
+import { push } from '@/frame/app/navigation';
+import { makeTestEngine, renderAppStack, scriptedHttp } from '@/frame/kit/testing';
 import { newsScreens } from './screens';
 
 function renderApp() {

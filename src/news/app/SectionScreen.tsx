@@ -1,13 +1,13 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Category } from '../../frame/api/content';
-import { useEngine } from '../../frame/app/EngineContext';
-import { useRouteParams } from '../../frame/app/navigation';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { ScreenBar } from '../../frame/kit/ScreenBar';
-import { useServerQuery } from '../../frame/query/useServerQuery';
-import { SectionPage } from '../features/home/SectionPage';
+import { Category } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useRouteParams } from '@/frame/app/navigation';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { ScreenBar } from '@/frame/kit/ScreenBar';
+import { useServerQuery } from '@/frame/query/useServerQuery';
+import { SectionPage } from '@/news/features/home/SectionPage';
 import { readSectionParams, SECTION_ROUTE } from './routes';
 import { sectionsQuery } from './sectionsQuery';
 import { display } from './theme';

@@ -2,18 +2,18 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../frame/kit/Icon';
-import type { Category } from '../../frame/api/content';
-import { MemberAvatar } from '../../frame/accounts/screens/MemberAvatar';
-import { push, type RouteTo } from '../../frame/app/navigation';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import type { TextSpec } from '../../frame/app/theme';
-import type { Engine } from '../../frame/engine';
-import { AppText } from '../../frame/kit/AppText';
-import { SwitchLook } from '../../frame/kit/SwitchLook';
-import type { IconName } from '../../frame/kit/MessageState';
-import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE } from '../../frame/notifications/notices';
-import { useObserved } from '../../frame/state/useObserved';
+import { Icon } from '@/frame/kit/Icon';
+import type { Category } from '@/frame/api/content';
+import { MemberAvatar } from '@/frame/accounts/screens/MemberAvatar';
+import { push, type RouteTo } from '@/frame/app/navigation';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import type { TextSpec } from '@/frame/app/theme';
+import type { Engine } from '@/frame/engine';
+import { AppText } from '@/frame/kit/AppText';
+import { SwitchLook } from '@/frame/kit/SwitchLook';
+import type { IconName } from '@/frame/kit/MessageState';
+import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE } from '@/frame/notifications/notices';
+import { useObserved } from '@/frame/state/useObserved';
 import {
   ABOUT_ROUTE,
   ACCOUNT_ROUTE,
@@ -23,11 +23,11 @@ import {
   SEARCH_ROUTE,
   SETTINGS_ROUTE,
 } from './routes';
-import { savedCount } from '../features/bookmarks/savedCount';
+import { savedCount } from '@/news/features/bookmarks/savedCount';
 import { FittedLine } from './FittedLine';
 import { display, label } from './theme';
 import { useRouteNames } from './useRouteNames';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export const DRAWER_WIDTH = 304;
 // The side margin of every row, so the name, the avatar, the icons and the titles line up.

@@ -2,8 +2,8 @@ import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import { PageShownContext } from '../../frame/platform/useOnScreen';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { PageShownContext } from '@/frame/platform/useOnScreen';
 import type { ShellTab } from './ShellTabs';
 
 export interface ShellPagerProps {

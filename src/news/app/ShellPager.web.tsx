@@ -7,9 +7,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useInert } from '../../frame/kit/useInert';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import { PageShownContext } from '../../frame/platform/useOnScreen';
+import { useInert } from '@/frame/kit/useInert';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { PageShownContext } from '@/frame/platform/useOnScreen';
 import type { ShellPagerProps } from './ShellPager';
 
 // How long the strip must stand still before a swipe counts as having landed on a page.

@@ -10,10 +10,10 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import { spacing } from '../../frame/app/theme';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { spacing } from '@/frame/app/theme';
 
 export interface ShellTab {
   key: string;

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../frame/kit/testing';
+import { renderWithApp } from '@/frame/kit/testing';
 import { newsTheme } from './theme';
 import { TitleBar } from './TitleBar';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { ScreenBar } from '../../frame/kit/ScreenBar';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { ScreenBar } from '@/frame/kit/ScreenBar';
 import { display } from './theme';
 
 export interface TitleBarProps {

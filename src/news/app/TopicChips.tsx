@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Category } from '../../frame/api/content';
-import { spacing } from '../../frame/app/theme';
-import { Chip } from '../../frame/kit/Chip';
+import type { Category } from '@/frame/api/content';
+import { spacing } from '@/frame/app/theme';
+import { Chip } from '@/frame/kit/Chip';
 import { label } from './theme';
 import { toggleTopic } from './topics';
 

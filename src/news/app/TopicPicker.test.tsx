@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Category } from '../../frame/api/content';
-import { makeTestEngine, renderWithApp, scriptedHttp } from '../../frame/kit/testing';
-import { MemoryPlatform } from '../../frame/platform/memory';
+import { Category } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp, scriptedHttp } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
 import { readerOf } from './reader';
-import { ForYouPage } from '../features/foryou/ForYouPage';
+import { ForYouPage } from '@/news/features/foryou/ForYouPage';
 import { TopicPicker } from './TopicPicker';
 
-jest.mock('../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
 
 const SECTIONS = [new Category(5, 'Politics'), new Category(7, 'Sport'), new Category(9, 'Arts')];
 

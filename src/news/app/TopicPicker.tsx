@@ -11,17 +11,17 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Category } from '../../frame/api/content';
-import { useEngine } from '../../frame/app/EngineContext';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { useMounted } from '../../frame/kit/useMounted';
+import type { Category } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { useMounted } from '@/frame/kit/useMounted';
 import { readerOf } from './reader';
 import { display } from './theme';
 import { distinctTopics } from './topics';
 import { TopicChips } from './TopicChips';
-import { radius, spacing } from '../../frame/app/theme';
-import { Sheet } from '../../frame/kit/Sheet';
+import { radius, spacing } from '@/frame/app/theme';
+import { Sheet } from '@/frame/kit/Sheet';
 
 /** A drag down the sheet's top by this much (or a quick flick) puts it away. */
 const DISMISS_DRAG = 80;

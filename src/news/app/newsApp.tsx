@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { TavrikApp } from '../../frame/app/TavrikApp';
-import { installAdvancedModules } from '../features/advanced/installAdvancedModules';
+import { TavrikApp } from '@/frame/app/TavrikApp';
+import { installAdvancedModules } from '@/news/features/advanced/installAdvancedModules';
 import { NewsShell } from './NewsShell';
 import type { NewsRoutes } from './routes';
 import { newsScreens } from './screens';
@@ -9,7 +9,7 @@ import { newsTheme } from './theme';
 
 // The app's routes are the frame's and the news app's: pushing a route, or reading one's
 // parameters, is checked against both lists.
-declare module '../../frame/app/navigation' {
+declare module '@/frame/app/navigation' {
   interface RouteLists {
     news: NewsRoutes;
   }

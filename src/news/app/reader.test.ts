@@ -1,10 +1,10 @@
-import { ApiClient } from '../../frame/api/client';
-import { AppConfig } from '../../frame/api/config';
-import { ContentItem } from '../../frame/api/content';
-import type { Json } from '../../frame/api/json';
-import { PrefsStore, StoreCache } from '../../frame/api/prefs';
-import { Engine } from '../../frame/engine';
-import { MemoryBackend, MemoryPlatform } from '../../frame/platform/memory';
+import { ApiClient } from '@/frame/api/client';
+import { AppConfig } from '@/frame/api/config';
+import { ContentItem } from '@/frame/api/content';
+import type { Json } from '@/frame/api/json';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { Engine } from '@/frame/engine';
+import { MemoryBackend, MemoryPlatform } from '@/frame/platform/memory';
 import { historyOf, readerOf, recentSearchesOf, sectionsOf } from './reader';
 
 const KEY = 'k'.repeat(24);

@@ -2,8 +2,8 @@
 // alerts), the reading history with its streak, the recent search terms and the directory of
 // news sections. Each is made once per engine, on first use, through the lookups at the bottom.
 
-import type { Category } from '../../frame/api/content';
-import { ContentItem } from '../../frame/api/content';
+import type { Category } from '@/frame/api/content';
+import { ContentItem } from '@/frame/api/content';
 import {
   encodes,
   isObject,
@@ -11,11 +11,11 @@ import {
   textForm,
   type Json,
   type JsonObject,
-} from '../../frame/api/json';
-import type { PrefsStore } from '../../frame/api/prefs';
-import type { Engine } from '../../frame/engine';
-import { parseIsoDate, toIsoString } from '../../frame/kit/dates';
-import { Observable } from '../../frame/state/observable';
+} from '@/frame/api/json';
+import type { PrefsStore } from '@/frame/api/prefs';
+import type { Engine } from '@/frame/engine';
+import { parseIsoDate, toIsoString } from '@/frame/kit/dates';
+import { Observable } from '@/frame/state/observable';
 
 /** The numbers of a stored list, cut to integers; anything else is skipped. */
 function integersOf(list: readonly Json[]): number[] {

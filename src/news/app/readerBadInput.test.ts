@@ -2,13 +2,13 @@
 // the topics and alerts, and a member's stored choices. Views read every getter here, so none
 // may throw, and a change must keep whatever the stored text held that still reads.
 
-import { ApiClient } from '../../frame/api/client';
-import { AppConfig } from '../../frame/api/config';
-import { ContentItem } from '../../frame/api/content';
-import type { Json, JsonObject } from '../../frame/api/json';
-import { PrefsStore, StoreCache } from '../../frame/api/prefs';
-import { Engine } from '../../frame/engine';
-import { MemoryPlatform } from '../../frame/platform/memory';
+import { ApiClient } from '@/frame/api/client';
+import { AppConfig } from '@/frame/api/config';
+import { ContentItem } from '@/frame/api/content';
+import type { Json, JsonObject } from '@/frame/api/json';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { Engine } from '@/frame/engine';
+import { MemoryPlatform } from '@/frame/platform/memory';
 import { historyOf, readerOf, recentSearchesOf } from './reader';
 
 const KEY = 'k'.repeat(24);

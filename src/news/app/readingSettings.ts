@@ -1,7 +1,7 @@
 // The reader's text size: six stops from 0.85 to 1.6, and the name of each size.
 
-import { clampTextScale } from '../../frame/app/bootstrap';
-import type { LocalPrefs } from '../../frame/state/stores';
+import { clampTextScale } from '@/frame/app/bootstrap';
+import type { LocalPrefs } from '@/frame/state/stores';
 
 export const TEXT_SCALE_KEY = 'text_scale';
 export const MIN_SCALE = 0.85;

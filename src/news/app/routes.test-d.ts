@@ -10,9 +10,9 @@ import {
   type RouteTo,
   type ScreenDef,
   type useRouteParams,
-} from '../../frame/app/navigation';
-import { FORGOT_PASSWORD_ROUTE } from '../../frame/accounts/screens/routes';
-import { PHOTOS_ROUTE } from '../../frame/kit/photosRoute';
+} from '@/frame/app/navigation';
+import { FORGOT_PASSWORD_ROUTE } from '@/frame/accounts/screens/routes';
+import { PHOTOS_ROUTE } from '@/frame/kit/photosRoute';
 import { ACCOUNT_ROUTE, ARTICLE_ROUTE, SEARCH_ROUTE, SECTION_ROUTE } from './routes';
 
 type Same<A, B> =

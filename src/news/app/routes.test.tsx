@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { pop, useRouteParams, type ScreenDef } from '../../frame/app/navigation';
-import { makeTestEngine, renderAppStack, scriptedHttp } from '../../frame/kit/testing';
+import { pop, useRouteParams, type ScreenDef } from '@/frame/app/navigation';
+import { makeTestEngine, renderAppStack, scriptedHttp } from '@/frame/kit/testing';
 import { openAccount, openArticle, readSectionParams } from './routes';
 
 function ArticleStand() {

@@ -1,14 +1,9 @@
 // The shared ways into a story and into the account hub. Every list of stories opens them
 // through here, so the route names and their parameters live in one place.
 
-import {
-  navigationRef,
-  pushAndWait,
-  type RouteArgs,
-  type RouteName,
-} from '../../frame/app/navigation';
-import type { Engine } from '../../frame/engine';
-import type { SearchParams } from '../features/search/SearchScreen';
+import { navigationRef, pushAndWait, type RouteArgs, type RouteName } from '@/frame/app/navigation';
+import type { Engine } from '@/frame/engine';
+import type { SearchParams } from '@/news/features/search/SearchScreen';
 
 export const ARTICLE_ROUTE = 'Article';
 export const ACCOUNT_ROUTE = 'Account';

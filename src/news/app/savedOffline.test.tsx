@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderStack, settle } from '../../frame/accounts/screens/stackTesting';
-import { makeTestEngine, scriptedHttp, type HttpAnswer } from '../../frame/kit/testing';
-import { MemoryPlatform } from '../../frame/platform/memory';
-import { articleScreens } from '../features/article/screens';
-import { AVAILABLE_OFFLINE } from '../tiles/OfflineMark';
-import { bookmarksScreens } from '../features/bookmarks/screens';
+import { renderStack, settle } from '@/frame/accounts/screens/stackTesting';
+import { makeTestEngine, scriptedHttp, type HttpAnswer } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { articleScreens } from '@/news/features/article/screens';
+import { AVAILABLE_OFFLINE } from '@/news/tiles/OfflineMark';
+import { bookmarksScreens } from '@/news/features/bookmarks/screens';
 
 const story = (id: number) => ({
   id,

@@ -1,13 +1,13 @@
 // The whole road of a sign-in, from the form's call to the reader's profile, and the road out
 // again when the server stops taking the member's token.
 
-import { ApiClient } from '../../frame/api/client';
-import { AppConfig } from '../../frame/api/config';
-import { ContentItem } from '../../frame/api/content';
-import { PrefsStore, StoreCache } from '../../frame/api/prefs';
-import { Engine } from '../../frame/engine';
-import { MemoryPlatform } from '../../frame/platform/memory';
-import { SavedItems } from '../../frame/state/stores';
+import { ApiClient } from '@/frame/api/client';
+import { AppConfig } from '@/frame/api/config';
+import { ContentItem } from '@/frame/api/content';
+import { PrefsStore, StoreCache } from '@/frame/api/prefs';
+import { Engine } from '@/frame/engine';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { SavedItems } from '@/frame/state/stores';
 import { readerOf } from './reader';
 
 const KEY = 'k'.repeat(24);

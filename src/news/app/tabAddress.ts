@@ -1,7 +1,7 @@
 // The paper's tabs in the web address: "?tab=for-you", or a section's id ("?tab=5"); the front
 // page has none. Tab 0 is "Top", 1 "For you", and the section at position i is tab i + 2.
 
-import type { Category } from '../../frame/api/content';
+import type { Category } from '@/frame/api/content';
 
 export const FOR_YOU_TAB = 'for-you';
 

@@ -1,4 +1,4 @@
-import { contrast } from '../../frame/kit/bodyStyles';
+import { contrast } from '@/frame/kit/bodyStyles';
 import { Hct } from '@material/material-color-utilities';
 
 import { argbToCss, display, label, mixTowardsWhite, newsTheme, reading } from './theme';

@@ -1,7 +1,7 @@
-import { contrast } from '../../frame/kit/bodyStyles';
+import { contrast } from '@/frame/kit/bodyStyles';
 import { Hct, SchemeFidelity, type DynamicScheme } from '@material/material-color-utilities';
 
-import type { Branding } from '../../frame/api/config';
+import type { Branding } from '@/frame/api/config';
 import type {
   AppTheme,
   Brightness,
@@ -9,7 +9,7 @@ import type {
   StandardWeight,
   TextRoles,
   TextSpec,
-} from '../../frame/app/theme';
+} from '@/frame/app/theme';
 
 const FAMILY = 'Inter';
 

@@ -1,4 +1,4 @@
-import { Category } from '../../frame/api/content';
+import { Category } from '@/frame/api/content';
 import { sectionNameOf, toggleTopic } from './topics';
 
 const sections = [new Category(5, 'Politics'), new Category(7, 'Sport'), new Category(9, 'Arts')];

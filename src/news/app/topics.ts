@@ -1,6 +1,6 @@
 // The reader's topics: the sections they follow, as stored and as the topic chips edit them.
 
-import type { Category } from '../../frame/api/content';
+import type { Category } from '@/frame/api/content';
 
 /** The name of a story's section, when it is one of `sections`. */
 export function sectionNameOf(

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../frame/kit/testing';
-import { newsTheme } from '../app/theme';
+import { renderWithApp } from '@/frame/kit/testing';
+import { newsTheme } from '@/news/app/theme';
 import { BlockHeading } from './BlockHeading';
 
 const theme = newsTheme({ primaryColor: 0xff1d4e89 }, 'light');

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { display, label } from '../app/theme';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { display, label } from '@/news/app/theme';
 import { TILE_PADDING } from './styles';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface BlockHeadingProps {
   title: string;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { label } from '../app/theme';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { label } from '@/news/app/theme';
 import { byline } from './text';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface BylineProps {
   item: ContentItem;

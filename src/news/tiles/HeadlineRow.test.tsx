@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ContentItem, type ContentItemFields } from '../../frame/api/content';
-import { makeTestEngine, renderWithApp } from '../../frame/kit/testing';
-import { openArticle } from '../app/routes';
-import { newsTheme } from '../app/theme';
+import { ContentItem, type ContentItemFields } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp } from '@/frame/kit/testing';
+import { openArticle } from '@/news/app/routes';
+import { newsTheme } from '@/news/app/theme';
 import { HeadlineRow } from './HeadlineRow';
 import { readStories } from './text';
 
-jest.mock('../app/routes', () => ({ openArticle: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/news/app/routes', () => ({ openArticle: jest.fn(() => Promise.resolve()) }));
 
 const theme = newsTheme({ primaryColor: 0xff1d4e89 }, 'light');
 const { colors } = theme;

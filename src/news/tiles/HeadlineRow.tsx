@@ -1,15 +1,15 @@
 import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { EngineContext } from '../../frame/app/EngineContext';
-import { useAppTheme, useTextScale } from '../../frame/app/ThemeContext';
-import type { Engine } from '../../frame/engine';
-import { AppText } from '../../frame/kit/AppText';
-import { NetImage } from '../../frame/kit/NetImage';
-import { useObserved } from '../../frame/state/useObserved';
-import { openArticle } from '../app/routes';
-import { display } from '../app/theme';
+import type { ContentItem } from '@/frame/api/content';
+import { EngineContext } from '@/frame/app/EngineContext';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
+import type { Engine } from '@/frame/engine';
+import { AppText } from '@/frame/kit/AppText';
+import { NetImage } from '@/frame/kit/NetImage';
+import { useObserved } from '@/frame/state/useObserved';
+import { openArticle } from '@/news/app/routes';
+import { display } from '@/news/app/theme';
 import { Byline } from './Byline';
 import { Kicker } from './Kicker';
 import { TileTap } from './TileTap';

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { ContentItem } from '../../frame/api/content';
-import { renderWithApp } from '../../frame/kit/testing';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import { newsTheme } from '../app/theme';
+import { ContentItem } from '@/frame/api/content';
+import { renderWithApp } from '@/frame/kit/testing';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { newsTheme } from '@/news/app/theme';
 import { HeadlineSlideshow } from './HeadlineSlideshow';
 
-jest.mock('../../frame/platform/useMotionAllowed', () => ({
+jest.mock('@/frame/platform/useMotionAllowed', () => ({
   useMotionAllowed: jest.fn(() => true),
 }));
 

@@ -9,14 +9,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { NetImage } from '../../frame/kit/NetImage';
-import { useHeld } from '../../frame/platform/useHeld';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import { useOnScreen } from '../../frame/platform/useOnScreen';
-import { display, label } from '../app/theme';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { NetImage } from '@/frame/kit/NetImage';
+import { useHeld } from '@/frame/platform/useHeld';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { useOnScreen } from '@/frame/platform/useOnScreen';
+import { display, label } from '@/news/app/theme';
 import { Byline } from './Byline';
 import { Shade } from './Shade';
 import { TileTap } from './TileTap';
@@ -31,10 +31,10 @@ import {
   slideCounter,
 } from './slideshow';
 import { ProgressBar, useSlideShift } from './HeadlineSlideshowMotion';
-import { MotionPause } from '../../frame/kit/MotionPause';
+import { MotionPause } from '@/frame/kit/MotionPause';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
-import { radius, spacing } from '../../frame/app/theme';
+import { radius, spacing } from '@/frame/app/theme';
 
 export interface HeadlineSlideshowProps {
   /** The slides, in order. */

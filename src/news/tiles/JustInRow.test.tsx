@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ContentItem } from '../../frame/api/content';
-import { renderWithApp } from '../../frame/kit/testing';
-import { newsTheme } from '../app/theme';
+import { ContentItem } from '@/frame/api/content';
+import { renderWithApp } from '@/frame/kit/testing';
+import { newsTheme } from '@/news/app/theme';
 import { JustInRow } from './JustInRow';
 
 const theme = newsTheme({ primaryColor: 0xff1d4e89 }, 'light');

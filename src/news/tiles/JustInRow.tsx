@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { useAppTheme, useTextScale } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { display, label } from '../app/theme';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { display, label } from '@/news/app/theme';
 import { TileTap } from './TileTap';
 import { TILE_PADDING } from './styles';
 import { timeAgo } from './text';
 import { useOpenItem } from './useOpenItem';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 const AGE_WIDTH = 74;
 

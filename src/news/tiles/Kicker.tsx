@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { label } from '../app/theme';
-import { spacing } from '../../frame/app/theme';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { label } from '@/news/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface KickerProps {
   text: string;

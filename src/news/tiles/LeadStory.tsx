@@ -1,18 +1,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { NetImage } from '../../frame/kit/NetImage';
-import { display, reading } from '../app/theme';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { NetImage } from '@/frame/kit/NetImage';
+import { display, reading } from '@/news/app/theme';
 import { Byline } from './Byline';
 import { Kicker } from './Kicker';
 import { TileTap } from './TileTap';
 import { TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface LeadStoryProps {
   item: ContentItem;

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { makeTestEngine, renderWithApp } from '../../frame/kit/testing';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import { newsTheme } from '../app/theme';
+import { makeTestEngine, renderWithApp } from '@/frame/kit/testing';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { newsTheme } from '@/news/app/theme';
 import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
 
-jest.mock('../../frame/platform/useMotionAllowed', () => ({
+jest.mock('@/frame/platform/useMotionAllowed', () => ({
   useMotionAllowed: jest.fn(() => true),
 }));
 

@@ -1,16 +1,16 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Icon } from '../../frame/kit/Icon';
-import { EngineContext } from '../../frame/app/EngineContext';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import type { ObservableValue } from '../../frame/state/observable';
-import { useObserved } from '../../frame/state/useObserved';
-import { label } from '../app/theme';
+import { Icon } from '@/frame/kit/Icon';
+import { EngineContext } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import type { ObservableValue } from '@/frame/state/observable';
+import { useObserved } from '@/frame/state/useObserved';
+import { label } from '@/news/app/theme';
 import { TILE_PADDING } from './styles';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export const OFFLINE_TEXT = "You're offline. Showing stories saved on this phone.";
 

@@ -1,11 +1,11 @@
-import { Icon } from '../../frame/kit/Icon';
+import { Icon } from '@/frame/kit/Icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEngine } from '../../frame/app/EngineContext';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { offlineCopiesOf } from '../../frame/state/offlineCopies';
-import { useObserved } from '../../frame/state/useObserved';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { offlineCopiesOf } from '@/frame/state/offlineCopies';
+import { useObserved } from '@/frame/state/useObserved';
 import { ROW_PADDING, TILE_PADDING } from './styles';
 
 export const AVAILABLE_OFFLINE = 'Available offline';

@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { NetImage } from '../../frame/kit/NetImage';
-import { display } from '../app/theme';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { NetImage } from '@/frame/kit/NetImage';
+import { display } from '@/news/app/theme';
 import { Shade } from './Shade';
 import { TileTap } from './TileTap';
 import { PICTURE_RADIUS, WHITE } from './styles';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface PhotoTileProps {
   /** A story with a picture. */

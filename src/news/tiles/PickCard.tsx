@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { NetImage } from '../../frame/kit/NetImage';
-import { display } from '../app/theme';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { NetImage } from '@/frame/kit/NetImage';
+import { display } from '@/news/app/theme';
 import { Kicker } from './Kicker';
 import { TileTap } from './TileTap';
 import { PICTURE_RADIUS } from './styles';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export const PICK_CARD_WIDTH = 220;
 

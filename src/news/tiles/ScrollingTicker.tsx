@@ -9,14 +9,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { useHeld } from '../../frame/platform/useHeld';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import { useOnScreen } from '../../frame/platform/useOnScreen';
-import { label } from '../app/theme';
-import { MotionPause } from '../../frame/kit/MotionPause';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { useHeld } from '@/frame/platform/useHeld';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { useOnScreen } from '@/frame/platform/useOnScreen';
+import { label } from '@/news/app/theme';
+import { MotionPause } from '@/frame/kit/MotionPause';
 import { useTickerPass } from './ScrollingTickerPass';
 import {
   TICKER_SEPARATOR,
@@ -28,7 +28,7 @@ import {
 } from './tickerTaps';
 import { TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface ScrollingTickerProps {
   /** Shown in upper case in the box at the left: "Breaking", "Latest". */

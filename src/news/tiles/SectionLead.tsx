@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ContentItem } from '../../frame/api/content';
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { AppText } from '../../frame/kit/AppText';
-import { NetImage } from '../../frame/kit/NetImage';
-import { display, reading } from '../app/theme';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { NetImage } from '@/frame/kit/NetImage';
+import { display, reading } from '@/news/app/theme';
 import { Byline } from './Byline';
 import { TileTap } from './TileTap';
 import { PICTURE_RADIUS, TILE_PADDING } from './styles';
 import { useOpenItem } from './useOpenItem';
 import { pictureOf } from './picture';
-import { spacing } from '../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface SectionLeadProps {
   item: ContentItem;

@@ -2,12 +2,12 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../frame/kit/testing';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
-import { newsTheme } from '../app/theme';
+import { renderWithApp } from '@/frame/kit/testing';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { newsTheme } from '@/news/app/theme';
 import { Skeleton } from './Skeleton';
 
-jest.mock('../../frame/platform/useMotionAllowed', () => ({
+jest.mock('@/frame/platform/useMotionAllowed', () => ({
   useMotionAllowed: jest.fn(() => true),
 }));
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { useAppTheme } from '../../frame/app/ThemeContext';
-import { useMotionAllowed } from '../../frame/platform/useMotionAllowed';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
 import { ROW_PADDING, THUMBNAIL, THUMBNAIL_GAP, TILE_PADDING } from './styles';
-import { radius, spacing } from '../../frame/app/theme';
+import { radius, spacing } from '@/frame/app/theme';
 
 export interface SkeletonProps {
   /** Draw the lead story's place first. */

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RIPPLE } from '../../frame/kit/IconButton';
+import { RIPPLE } from '@/frame/kit/IconButton';
 
 export interface TileTapProps {
   onPress: () => void;

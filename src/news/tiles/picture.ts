@@ -1,4 +1,4 @@
-import type { ContentItem } from '../../frame/api/content';
+import type { ContentItem } from '@/frame/api/content';
 
 /** The story's picture address; a blank one is no picture, so no empty box is drawn for it. */
 export function pictureOf(item: ContentItem): string | undefined {

@@ -1,4 +1,4 @@
-import { ContentItem } from '../../frame/api/content';
+import { ContentItem } from '@/frame/api/content';
 import { nextSlide, pageAt, slideBadge, slideCounter } from './slideshow';
 
 describe('slideshow arithmetic', () => {

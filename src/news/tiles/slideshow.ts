@@ -1,6 +1,6 @@
 // The headline slideshow's arithmetic: pages, the counter, the badge.
 
-import type { ContentItem } from '../../frame/api/content';
+import type { ContentItem } from '@/frame/api/content';
 
 /** Every slide stays this long before the next one comes in. */
 export const SLIDE_MS = 6000;

@@ -1,5 +1,5 @@
-import { ContentItem, type ContentItemFields } from '../../frame/api/content';
-import type { Json } from '../../frame/api/json';
+import { ContentItem, type ContentItemFields } from '@/frame/api/content';
+import type { Json } from '@/frame/api/json';
 import { byline, kickerOf, tagsOf, timeAgo } from './text';
 
 const story = (fields: Partial<ContentItemFields> = {}) =>

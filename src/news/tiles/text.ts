@@ -1,9 +1,9 @@
 // Text helpers shared by every list of stories.
 
-import type { ContentItem } from '../../frame/api/content';
-import type { Engine } from '../../frame/engine';
-import { formatDate, splitList } from '../../frame/kit/format';
-import type { LocalChecklist } from '../../frame/state/stores';
+import type { ContentItem } from '@/frame/api/content';
+import type { Engine } from '@/frame/engine';
+import { formatDate, splitList } from '@/frame/kit/format';
+import type { LocalChecklist } from '@/frame/state/stores';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

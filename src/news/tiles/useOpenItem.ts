@@ -1,8 +1,8 @@
 import { useCallback, useContext } from 'react';
 
-import type { ContentItem } from '../../frame/api/content';
-import { EngineContext } from '../../frame/app/EngineContext';
-import { openArticle } from '../app/routes';
+import type { ContentItem } from '@/frame/api/content';
+import { EngineContext } from '@/frame/app/EngineContext';
+import { openArticle } from '@/news/app/routes';
 
 /**
  * What a tap on a story does: the caller's own action when it has one, else the story opens on

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenDef } from '../../app/navigation';
+import type { ScreenDef } from '@/frame/app/navigation';
 import { AccountScreen } from './AccountScreen';
 import { accountScreens } from './screens';
 import {

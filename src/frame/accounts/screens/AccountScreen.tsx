@@ -3,18 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../kit/Icon';
-import { useEngine } from '../../app/EngineContext';
-import { pushAndWait } from '../../app/navigation';
-import { useSnack } from '../../app/SnackHost';
-import { useAppTheme, useTextScale } from '../../app/ThemeContext';
-import { AppText } from '../../kit/AppText';
-import { ListRow } from '../../kit/ListRow';
-import type { IconName } from '../../kit/MessageState';
-import { ScreenBar } from '../../kit/ScreenBar';
-import { useMounted } from '../../kit/useMounted';
-import { useObserved } from '../../state/useObserved';
-import type { Member } from '../service';
+import { Icon } from '@/frame/kit/Icon';
+import { useEngine } from '@/frame/app/EngineContext';
+import { pushAndWait } from '@/frame/app/navigation';
+import { useSnack } from '@/frame/app/SnackHost';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { ListRow } from '@/frame/kit/ListRow';
+import type { IconName } from '@/frame/kit/MessageState';
+import { ScreenBar } from '@/frame/kit/ScreenBar';
+import { useMounted } from '@/frame/kit/useMounted';
+import { useObserved } from '@/frame/state/useObserved';
+import type { Member } from '@/frame/accounts/service';
 import { tinted, weighted } from './textSpecs';
 import { MemberAvatar } from './MemberAvatar';
 import {
@@ -25,7 +25,7 @@ import {
   SIGN_IN_ROUTE,
 } from './routes';
 import { monthYear } from './memberSince';
-import { spacing } from '../../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface AccountScreenProps {
   /** What an account brings, listed in the invitation to join. */

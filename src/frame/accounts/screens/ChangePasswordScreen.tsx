@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 
-import { useEngine } from '../../app/EngineContext';
-import { pop } from '../../app/navigation';
-import { useSnack } from '../../app/SnackHost';
-import { useMounted } from '../../kit/useMounted';
+import { useEngine } from '@/frame/app/EngineContext';
+import { pop } from '@/frame/app/navigation';
+import { useSnack } from '@/frame/app/SnackHost';
+import { useMounted } from '@/frame/kit/useMounted';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
 import { newPassword, required } from './validators';

@@ -2,20 +2,20 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Icon } from '../../kit/Icon';
-import { Tooltip } from '../../kit/Tooltip';
-import { useEngine } from '../../app/EngineContext';
-import { pop } from '../../app/navigation';
-import { useSnack } from '../../app/SnackHost';
-import { useAppTheme } from '../../app/ThemeContext';
-import { useMounted } from '../../kit/useMounted';
-import { useObserved } from '../../state/useObserved';
-import { AccountException } from '../service';
+import { Icon } from '@/frame/kit/Icon';
+import { Tooltip } from '@/frame/kit/Tooltip';
+import { useEngine } from '@/frame/app/EngineContext';
+import { pop } from '@/frame/app/navigation';
+import { useSnack } from '@/frame/app/SnackHost';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { useMounted } from '@/frame/kit/useMounted';
+import { useObserved } from '@/frame/state/useObserved';
+import { AccountException } from '@/frame/accounts/service';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
 import { MemberAvatar } from './MemberAvatar';
 import { required } from './validators';
-import { radius, spacing } from '../../app/theme';
+import { radius, spacing } from '@/frame/app/theme';
 
 /** The member's name and phone, and the photo, which is saved on its own at once. */
 export function EditProfileScreen() {

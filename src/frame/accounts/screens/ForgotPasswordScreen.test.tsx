@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ScreenDef } from '../../app/navigation';
+import type { ScreenDef } from '@/frame/app/navigation';
 import { accountScreens } from './screens';
 import { accountWorld, held, renderStack, signedIn, stackNames, type Reply } from './stackTesting';
 

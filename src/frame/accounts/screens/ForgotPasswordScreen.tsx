@@ -3,15 +3,15 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useEngine } from '../../app/EngineContext';
-import { useRouteParams } from '../../app/navigation';
-import { useSnack } from '../../app/SnackHost';
-import { useMounted } from '../../kit/useMounted';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useRouteParams } from '@/frame/app/navigation';
+import { useSnack } from '@/frame/app/SnackHost';
+import { useMounted } from '@/frame/kit/useMounted';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
 import { FORGOT_PASSWORD_ROUTE, SIGN_IN_ROUTE } from './routes';
 import { newPassword, resetCode, validEmail } from './validators';
-import { spacing } from '../../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 /**
  * The password reset in two stages: ask for a code, then set a new password with it. Each stage

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import type { AccountException } from '../service';
+import type { AccountException } from '@/frame/accounts/service';
 import { useForm } from './FormPage';
 import {
   OutlinedInput,

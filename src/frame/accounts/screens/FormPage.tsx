@@ -3,14 +3,14 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenTitle } from '../../app/useScreenTitle';
-import { useAppTheme } from '../../app/ThemeContext';
-import { AppText } from '../../kit/AppText';
-import { ScreenBar } from '../../kit/ScreenBar';
-import { useMounted } from '../../kit/useMounted';
-import { AccountException } from '../service';
+import { useScreenTitle } from '@/frame/app/useScreenTitle';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { ScreenBar } from '@/frame/kit/ScreenBar';
+import { useMounted } from '@/frame/kit/useMounted';
+import { AccountException } from '@/frame/accounts/service';
 import { tinted, weighted } from './textSpecs';
-import { radius, spacing } from '../../app/theme';
+import { radius, spacing } from '@/frame/app/theme';
 
 /** What a page knows of one of its fields. */
 export interface FieldHandle {

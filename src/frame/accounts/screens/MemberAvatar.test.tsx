@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp, testTheme } from '../../kit/testing';
-import { Member } from '../service';
+import { renderWithApp, testTheme } from '@/frame/kit/testing';
+import { Member } from '@/frame/accounts/service';
 import { MemberAvatar } from './MemberAvatar';
 
 const ada = (avatarUrl?: string) => new Member({ id: 7, name: 'Ada Lovelace', avatarUrl });

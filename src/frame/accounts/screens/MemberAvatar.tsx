@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../kit/Icon';
-import { useAppTheme, useTextScale } from '../../app/ThemeContext';
-import { AppText } from '../../kit/AppText';
-import type { Member } from '../service';
+import { Icon } from '@/frame/kit/Icon';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import type { Member } from '@/frame/accounts/service';
 
 export interface MemberAvatarProps {
   member: Member | null | undefined;

@@ -3,7 +3,7 @@ import React from 'react';
 import { PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderWithApp } from '../../kit/testing';
+import { renderWithApp } from '@/frame/kit/testing';
 import { OutlinedInput } from './OutlinedInput';
 
 /** The size a text is drawn at: its own, times the device's font scale unless it opts out. */

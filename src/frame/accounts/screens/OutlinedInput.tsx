@@ -8,9 +8,9 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppTheme, useTextScale } from '../../app/ThemeContext';
-import { AppText } from '../../kit/AppText';
-import { spacing } from '../../app/theme';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { spacing } from '@/frame/app/theme';
 
 /** The keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';

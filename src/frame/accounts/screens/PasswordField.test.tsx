@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../kit/testing';
+import { renderWithApp } from '@/frame/kit/testing';
 import { PasswordField } from './PasswordField';
 
 it('never capitalises or corrects a password, also while it is shown', async () => {

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/ThemeContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
 import { OutlinedInput, type OutlinedInputProps } from './OutlinedInput';
-import { radius } from '../../app/theme';
+import { radius } from '@/frame/app/theme';
 
 export type PasswordFieldProps = Omit<
   OutlinedInputProps,

@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useEngine } from '../../app/EngineContext';
-import { pop } from '../../app/navigation';
-import { useSnack } from '../../app/SnackHost';
-import { useAppTheme } from '../../app/ThemeContext';
-import { AppText } from '../../kit/AppText';
-import { useMounted } from '../../kit/useMounted';
+import { useEngine } from '@/frame/app/EngineContext';
+import { pop } from '@/frame/app/navigation';
+import { useSnack } from '@/frame/app/SnackHost';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { useMounted } from '@/frame/kit/useMounted';
 import { FormField } from './FormField';
 import { FormPage, tinted } from './FormPage';
 import { newPassword, required, validEmail } from './validators';
-import { spacing } from '../../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 /** Creates a member account and signs it in; the welcome greets the name the server keeps. */
 export function RegisterScreen() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '@/frame/app/navigation';
 import { accountScreens } from './screens';
 import {
   accountWorld,

@@ -3,16 +3,16 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useEngine } from '../../app/EngineContext';
-import { HOME_ROUTE, pushAndWait, replace } from '../../app/navigation';
-import { useAppTheme } from '../../app/ThemeContext';
-import { AppText } from '../../kit/AppText';
-import { useMounted } from '../../kit/useMounted';
+import { useEngine } from '@/frame/app/EngineContext';
+import { HOME_ROUTE, pushAndWait, replace } from '@/frame/app/navigation';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { useMounted } from '@/frame/kit/useMounted';
 import { FormField } from './FormField';
 import { FormPage, tinted } from './FormPage';
 import { FORGOT_PASSWORD_ROUTE, REGISTER_ROUTE, type ForgotPasswordParams } from './routes';
 import { required, validEmail } from './validators';
-import { spacing } from '../../app/theme';
+import { spacing } from '@/frame/app/theme';
 
 /** Signs a member in; the account page beneath switches to the member on its own. */
 export function SignInScreen() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RouteName } from '../../app/navigation';
+import type { RouteName } from '@/frame/app/navigation';
 import { accountScreens } from './screens';
 import { accountWorld, renderStack, signIn } from './stackTesting';
 

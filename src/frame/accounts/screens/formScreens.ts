@@ -6,4 +6,4 @@ export { ForgotPasswordScreen } from './ForgotPasswordScreen';
 export { EditProfileScreen } from './EditProfileScreen';
 export { ChangePasswordScreen } from './ChangePasswordScreen';
 export { DeleteAccountScreen } from './DeleteAccountScreen';
-export { enquiryScreenFor } from '../../kit/EnquiryScreen';
+export { enquiryScreenFor } from '@/frame/kit/EnquiryScreen';

@@ -11,10 +11,10 @@ import {
   type RouteName,
   type RouteParams,
   type ScreenDef,
-} from '../../app/navigation';
-import type { Engine } from '../../engine';
-import { makeTestEngine, renderAppStack } from '../../kit/testing';
-import type { MemoryPlatform } from '../../platform/memory';
+} from '@/frame/app/navigation';
+import type { Engine } from '@/frame/engine';
+import { makeTestEngine, renderAppStack } from '@/frame/kit/testing';
+import type { MemoryPlatform } from '@/frame/platform/memory';
 
 export interface Reply {
   status?: number;

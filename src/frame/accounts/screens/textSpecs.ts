@@ -1,4 +1,4 @@
-import type { StandardWeight, TextSpec } from '../../app/theme';
+import type { StandardWeight, TextSpec } from '@/frame/app/theme';
 
 // Kept apart from the form page, so that the account page, which shares only these, does not
 // share (and bring to every start) the form page's code.

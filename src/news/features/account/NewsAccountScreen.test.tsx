@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { accountScreens } from '../../../frame/accounts/screens/screens';
+import { accountScreens } from '@/frame/accounts/screens/screens';
 import {
   accountWorld,
   held,
@@ -12,10 +12,10 @@ import {
   stackNames,
   type Reply,
   type StackWorld,
-} from '../../../frame/accounts/screens/stackTesting';
-import { ContentItem } from '../../../frame/api/content';
-import { pop, type RouteName, type ScreenDef } from '../../../frame/app/navigation';
-import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
+} from '@/frame/accounts/screens/stackTesting';
+import { ContentItem } from '@/frame/api/content';
+import { pop, type RouteName, type ScreenDef } from '@/frame/app/navigation';
+import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '@/news/app/routes';
 import { newsAccountScreens } from './screens';
 
 const stub = (name: RouteName): ScreenDef => {

@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountRow, AccountScreen } from '../../../frame/accounts/screens/AccountScreen';
-import type { Category } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { pushAndWait, type BareRoute } from '../../../frame/app/navigation';
-import type { Engine } from '../../../frame/engine';
-import { useMounted } from '../../../frame/kit/useMounted';
-import { useObserved } from '../../../frame/state/useObserved';
-import { sectionsOf } from '../../app/reader';
-import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
-import { useRouteNames } from '../../app/useRouteNames';
-import { TopicPicker } from '../../app/TopicPickerOnDemand';
-import { ReadingStats } from '../../app/ReadingStats';
-import { spacing } from '../../../frame/app/theme';
+import { AccountRow, AccountScreen } from '@/frame/accounts/screens/AccountScreen';
+import type { Category } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { pushAndWait, type BareRoute } from '@/frame/app/navigation';
+import type { Engine } from '@/frame/engine';
+import { useMounted } from '@/frame/kit/useMounted';
+import { useObserved } from '@/frame/state/useObserved';
+import { sectionsOf } from '@/news/app/reader';
+import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '@/news/app/routes';
+import { useRouteNames } from '@/news/app/useRouteNames';
+import { TopicPicker } from '@/news/app/TopicPickerOnDemand';
+import { ReadingStats } from '@/news/app/ReadingStats';
+import { spacing } from '@/frame/app/theme';
 
 export const NEWS_PERKS = [
   'Saved stories on every phone',

@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../../frame/app/lazyScreen';
-import type { ScreenDef } from '../../../frame/app/navigation';
-import { ACCOUNT_ROUTE } from '../../app/routes';
+import { lazyScreen } from '@/frame/app/lazyScreen';
+import type { ScreenDef } from '@/frame/app/navigation';
+import { ACCOUNT_ROUTE } from '@/news/app/routes';
 
 /** The account hub as a named screen. */
 export const newsAccountScreens: ScreenDef[] = [

@@ -1,4 +1,4 @@
-import type { AdvancedHooks } from '../../../frame/engine';
+import type { AdvancedHooks } from '@/frame/engine';
 
 /** The news app adds no optional modules: every hook list stays empty. */
 export function installAdvancedModules(hooks: AdvancedHooks): void {

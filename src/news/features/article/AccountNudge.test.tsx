@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../frame/kit/testing';
-import * as routes from '../../app/routes';
+import { renderWithApp } from '@/frame/kit/testing';
+import * as routes from '@/news/app/routes';
 import { AccountNudge } from './AccountNudge';
 import { readerEngine } from './articleTesting';
 

@@ -2,16 +2,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Icon } from '../../../frame/kit/Icon';
-import { IconButton } from '../../../frame/kit/IconButton';
-import { Tooltip } from '../../../frame/kit/Tooltip';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { useObserved } from '../../../frame/state/useObserved';
-import { openAccount } from '../../app/routes';
-import { display, reading } from '../../app/theme';
-import { radius, spacing } from '../../../frame/app/theme';
+import { Icon } from '@/frame/kit/Icon';
+import { IconButton } from '@/frame/kit/IconButton';
+import { Tooltip } from '@/frame/kit/Tooltip';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { useObserved } from '@/frame/state/useObserved';
+import { openAccount } from '@/news/app/routes';
+import { display, reading } from '@/news/app/theme';
+import { radius, spacing } from '@/frame/app/theme';
 
 export const NUDGE_DISMISSED_KEY = 'nudge_dismissed';
 

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../../frame/api/content';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { display, label } from '../../app/theme';
-import { Kicker } from '../../tiles/Kicker';
-import { kickerOf } from '../../tiles/text';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { display, label } from '@/news/app/theme';
+import { Kicker } from '@/news/tiles/Kicker';
+import { kickerOf } from '@/news/tiles/text';
 import { initialsOf, metaLine } from './article';
-import { spacing } from '../../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface ArticleHeaderProps {
   story: ContentItem;

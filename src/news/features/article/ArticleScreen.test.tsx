@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppConfig } from '../../../frame/api/config';
-import type { ItemHook } from '../../../frame/engine';
-import { COULD_NOT_LOAD } from '../../../frame/kit/AsyncBody';
+import { AppConfig } from '@/frame/api/config';
+import type { ItemHook } from '@/frame/engine';
+import { COULD_NOT_LOAD } from '@/frame/kit/AsyncBody';
 import {
   makeTestEngine,
   renderWithApp,
@@ -12,9 +12,9 @@ import {
   testTheme,
   TEST_CONFIG_JSON,
   type HttpAnswer,
-} from '../../../frame/kit/testing';
-import { historyOf } from '../../app/reader';
-import { readStories } from '../../tiles/text';
+} from '@/frame/kit/testing';
+import { historyOf } from '@/news/app/reader';
+import { readStories } from '@/news/tiles/text';
 import { Article } from './ArticleScreen';
 
 type StoryJson = Record<string, unknown> & { id: number; title: string };

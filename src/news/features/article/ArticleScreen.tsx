@@ -1,14 +1,14 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useRouteParams } from '../../../frame/app/navigation';
-import { ARTICLE_ROUTE } from '../../app/routes';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { useScreenTitle } from '../../../frame/app/useScreenTitle';
-import { AsyncBody } from '../../../frame/kit/AsyncBody';
-import { useServerQuery } from '../../../frame/query/useServerQuery';
-import { useObserved } from '../../../frame/state/useObserved';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useRouteParams } from '@/frame/app/navigation';
+import { ARTICLE_ROUTE } from '@/news/app/routes';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { useScreenTitle } from '@/frame/app/useScreenTitle';
+import { AsyncBody } from '@/frame/kit/AsyncBody';
+import { useServerQuery } from '@/frame/query/useServerQuery';
+import { useObserved } from '@/frame/state/useObserved';
 import { ArticleAppBar } from './ArticleAppBar';
 import { ArticlePage } from './ArticlePage';
 import { ScrollProgress, articleQuery, parseArticleId, type LoadedArticle } from './article';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { makeTestEngine, renderWithApp, scriptedHttp } from '../../../frame/kit/testing';
-import { MemoryPlatform } from '../../../frame/platform/memory';
-import type { Speech, SpeechEvents } from '../../../frame/platform/types';
+import { makeTestEngine, renderWithApp, scriptedHttp } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import type { Speech, SpeechEvents } from '@/frame/platform/types';
 import { Article } from './ArticleScreen';
 
 const STORY = {

@@ -1,15 +1,15 @@
-import { Icon, type IconName } from '../../../frame/kit/Icon';
+import { Icon, type IconName } from '@/frame/kit/Icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { useObserved } from '../../../frame/state/useObserved';
-import { label } from '../../app/theme';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { useObserved } from '@/frame/state/useObserved';
+import { label } from '@/news/app/theme';
 import type { ReadAloud } from './readAloud';
-import { radius, spacing } from '../../../frame/app/theme';
+import { radius, spacing } from '@/frame/app/theme';
 
 const GAP = 16;
 const HEIGHT = 52;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import type { ObservableValue } from '../../../frame/state/observable';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import type { ObservableValue } from '@/frame/state/observable';
 import { useSelected } from './useSelected';
 
 const same = (value: number) => value;

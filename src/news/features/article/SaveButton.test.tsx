@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Icon } from '../../../frame/kit/Icon';
-import { ContentItem } from '../../../frame/api/content';
-import { renderWithApp, type HttpAnswer } from '../../../frame/kit/testing';
-import { newsTheme } from '../../app/theme';
+import { Icon } from '@/frame/kit/Icon';
+import { ContentItem } from '@/frame/api/content';
+import { renderWithApp, type HttpAnswer } from '@/frame/kit/testing';
+import { newsTheme } from '@/news/app/theme';
 import { readerEngine } from './articleTesting';
 import { SaveButton } from './SaveButton';
 

@@ -1,17 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { Icon } from '../../../frame/kit/Icon';
-import { IconButton } from '../../../frame/kit/IconButton';
-import { Tooltip } from '../../../frame/kit/Tooltip';
-import type { ContentItem } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useSnack } from '../../../frame/app/SnackHost';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { useMounted } from '../../../frame/kit/useMounted';
-import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
-import { useObserved } from '../../../frame/state/useObserved';
-import { saveSnackText, saveTooltip } from '../../app/saveTexts';
+import { Icon } from '@/frame/kit/Icon';
+import { IconButton } from '@/frame/kit/IconButton';
+import { Tooltip } from '@/frame/kit/Tooltip';
+import type { ContentItem } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useSnack } from '@/frame/app/SnackHost';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { useMounted } from '@/frame/kit/useMounted';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { useObserved } from '@/frame/state/useObserved';
+import { saveSnackText, saveTooltip } from '@/news/app/saveTexts';
 
 const SAVED_SCALE = 1.15;
 const POP_MS = 180;

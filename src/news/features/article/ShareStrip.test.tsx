@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ContentItem } from '../../../frame/api/content';
-import { makeTestEngine, renderWithApp } from '../../../frame/kit/testing';
+import { ContentItem } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp } from '@/frame/kit/testing';
 import { ShareStrip } from './ShareStrip';
 
 const story = new ContentItem({

@@ -1,19 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../../frame/kit/Icon';
-import { IconButton } from '../../../frame/kit/IconButton';
-import { Tooltip } from '../../../frame/kit/Tooltip';
-import type { ContentItem } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useScreenContext } from '../../../frame/app/SnackHost';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { useWebOrigin } from '../../../frame/app/useWebOrigin';
-import { AppText } from '../../../frame/kit/AppText';
-import { ShareButton } from '../../../frame/kit/ShareButton';
-import { label } from '../../app/theme';
+import { Icon } from '@/frame/kit/Icon';
+import { IconButton } from '@/frame/kit/IconButton';
+import { Tooltip } from '@/frame/kit/Tooltip';
+import type { ContentItem } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useScreenContext } from '@/frame/app/SnackHost';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { useWebOrigin } from '@/frame/app/useWebOrigin';
+import { AppText } from '@/frame/kit/AppText';
+import { ShareButton } from '@/frame/kit/ShareButton';
+import { label } from '@/news/app/theme';
 import { shareFooter, storyAddress, whatsappShareAddress } from './extras';
-import { spacing } from '../../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 /** "Share this story" between two rules, with WhatsApp and the system's share sheet. */
 export function ShareStrip({ item }: { item: ContentItem }) {

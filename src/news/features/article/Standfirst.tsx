@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { display, reading } from '../../app/theme';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { display, reading } from '@/news/app/theme';
 import { standfirstOf } from './article';
 
 /** The excerpt as the story's opening paragraph, its first letter set large in the accent. */

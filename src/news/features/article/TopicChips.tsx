@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { push } from '../../../frame/app/navigation';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { Chip } from '../../../frame/kit/Chip';
-import { hasRoute, SEARCH_ROUTE } from '../../app/routes';
-import { label } from '../../app/theme';
-import { spacing } from '../../../frame/app/theme';
+import { push } from '@/frame/app/navigation';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { Chip } from '@/frame/kit/Chip';
+import { hasRoute, SEARCH_ROUTE } from '@/news/app/routes';
+import { label } from '@/news/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 /** Search opened on a topic, showing its stories at once. */
 function searchFor(tag: string): void {

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../../frame/kit/Icon';
-import type { ContentItem } from '../../../frame/api/content';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { NetImage } from '../../../frame/kit/NetImage';
-import { display, label } from '../../app/theme';
-import { spacing } from '../../../frame/app/theme';
+import { Icon } from '@/frame/kit/Icon';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { NetImage } from '@/frame/kit/NetImage';
+import { display, label } from '@/news/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export interface UpNextProps {
   item: ContentItem;

@@ -1,13 +1,13 @@
 // The article screen's logic: reading the story's address, loading it (with the read mark and
 // the history record), and the small text rules of its header.
 
-import type { ContentItem } from '../../../frame/api/content';
-import type { Engine } from '../../../frame/engine';
-import { formatDate } from '../../../frame/kit/format';
-import type { ServerQuery } from '../../../frame/query/serverQuery';
-import { ObservableValue } from '../../../frame/state/observable';
-import { historyOf, sectionsOf } from '../../app/reader';
-import { readStories } from '../../tiles/text';
+import type { ContentItem } from '@/frame/api/content';
+import type { Engine } from '@/frame/engine';
+import { formatDate } from '@/frame/kit/format';
+import type { ServerQuery } from '@/frame/query/serverQuery';
+import { ObservableValue } from '@/frame/state/observable';
+import { historyOf, sectionsOf } from '@/news/app/reader';
+import { readStories } from '@/news/tiles/text';
 import { readTime } from './readTime';
 
 /** What the article screen shows once loaded. */

@@ -5,14 +5,14 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
-import { AppNavigator } from '../../../frame/app/navigation';
-import { linkPrefixes } from '../../../frame/app/links';
-import { navigationTheme } from '../../../frame/app/ThemeAdapter';
-import { COULD_NOT_LOAD } from '../../../frame/kit/AsyncBody';
-import { makeTestEngine, renderWithApp, scriptedHttp, testTheme } from '../../../frame/kit/testing';
+import { AppNavigator } from '@/frame/app/navigation';
+import { linkPrefixes } from '@/frame/app/links';
+import { navigationTheme } from '@/frame/app/ThemeAdapter';
+import { COULD_NOT_LOAD } from '@/frame/kit/AsyncBody';
+import { makeTestEngine, renderWithApp, scriptedHttp, testTheme } from '@/frame/kit/testing';
 import { articleScreens } from './screens';
 
-jest.mock('../../../frame/platform/appLinks', () => ({
+jest.mock('@/frame/platform/appLinks', () => ({
   appLinkPrefixes: () => ['tavriknews://', 'https://news.example.org'],
 }));
 

@@ -5,11 +5,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useEngine } from '../../../frame/app/EngineContext';
-import { AppNavigator, useRouteParams, type ScreenDef } from '../../../frame/app/navigation';
-import { navigationTheme } from '../../../frame/app/ThemeAdapter';
-import { makeTestEngine, renderWithApp, scriptedHttp, testTheme } from '../../../frame/kit/testing';
-import { openArticle } from '../../app/routes';
+import { useEngine } from '@/frame/app/EngineContext';
+import { AppNavigator, useRouteParams, type ScreenDef } from '@/frame/app/navigation';
+import { navigationTheme } from '@/frame/app/ThemeAdapter';
+import { makeTestEngine, renderWithApp, scriptedHttp, testTheme } from '@/frame/kit/testing';
+import { openArticle } from '@/news/app/routes';
 import { articleScreens } from './screens';
 
 const FIRST = {

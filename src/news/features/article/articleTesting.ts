@@ -1,7 +1,7 @@
 // Test helpers for the article's views. Only tests import this module.
 
-import { makeTestEngine, scriptedHttp, type HttpAnswer } from '../../../frame/kit/testing';
-import { MemoryPlatform } from '../../../frame/platform/memory';
+import { makeTestEngine, scriptedHttp, type HttpAnswer } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
 
 const MEMBER = { id: 5, name: 'Ada Reader', email: 'ada@example.test' };
 

@@ -1,4 +1,4 @@
-import type { Speech, SpeechEvents } from '../../../frame/platform/types';
+import type { Speech, SpeechEvents } from '@/frame/platform/types';
 import { bodyPassages, MAX_PASSAGE, ReadAloud, storyPassages } from './readAloud';
 
 /** A voice that says one passage at a time and finishes it when told. */

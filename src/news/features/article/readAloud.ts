@@ -1,8 +1,8 @@
 // Reading a story aloud: the passages said (headline, standfirst, then the body's text in
 // order, without markup, captions announced as such) and the player that says them one by one.
 
-import type { Speech } from '../../../frame/platform/types';
-import { ObservableValue } from '../../../frame/state/observable';
+import type { Speech } from '@/frame/platform/types';
+import { ObservableValue } from '@/frame/state/observable';
 
 // Each of these starts and ends a passage of its own.
 const BLOCKS = new Set([

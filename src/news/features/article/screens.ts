@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../../frame/app/lazyScreen';
-import type { ScreenDef } from '../../../frame/app/navigation';
-import { ARTICLE_ROUTE } from '../../app/routes';
+import { lazyScreen } from '@/frame/app/lazyScreen';
+import type { ScreenDef } from '@/frame/app/navigation';
+import { ARTICLE_ROUTE } from '@/news/app/routes';
 
 /**
  * The story screen; on the web a story has its own address, e.g. /article/42. Its code (with the

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
-import type { Engine } from '../../../frame/engine';
+import type { Engine } from '@/frame/engine';
 import { ReadAloud } from './readAloud';
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ObservableValue } from '../../../frame/state/observable';
+import type { ObservableValue } from '@/frame/state/observable';
 
 /**
  * A view of one derived value of an observable value: the caller re-renders only when what it

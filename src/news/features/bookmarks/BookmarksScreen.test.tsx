@@ -11,17 +11,17 @@ import {
   signIn,
   stackNames,
   type StackWorld,
-} from '../../../frame/accounts/screens/stackTesting';
-import { ContentItem } from '../../../frame/api/content';
-import { makeTestEngine } from '../../../frame/kit/testing';
-import { MemoryPlatform } from '../../../frame/platform/memory';
-import { useRouteParams, type ScreenDef } from '../../../frame/app/navigation';
+} from '@/frame/accounts/screens/stackTesting';
+import { ContentItem } from '@/frame/api/content';
+import { makeTestEngine } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { useRouteParams, type ScreenDef } from '@/frame/app/navigation';
 import { NO_SAVED_STORIES, SIGN_IN_TO_KEEP } from './BookmarksScreen';
 import { bookmarksScreens } from './screens';
 
 // Rows leave at once unless a test lets them slide away and close their gap.
 let mockMotion = false;
-jest.mock('../../../frame/platform/useMotionAllowed', () => ({
+jest.mock('@/frame/platform/useMotionAllowed', () => ({
   useMotionAllowed: () => mockMotion,
 }));
 

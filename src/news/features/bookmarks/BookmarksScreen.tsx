@@ -1,25 +1,25 @@
 import React, { useCallback, useRef } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../../frame/kit/Icon';
-import type { ContentItem } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useSnack } from '../../../frame/app/SnackHost';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import type { Engine } from '../../../frame/engine';
-import { AppText } from '../../../frame/kit/AppText';
-import { useMounted } from '../../../frame/kit/useMounted';
-import { MessageState } from '../../../frame/kit/MessageState';
-import { useObserved } from '../../../frame/state/useObserved';
-import { openAccount, openArticle } from '../../app/routes';
-import { label } from '../../app/theme';
-import { saveSnackText } from '../../app/saveTexts';
-import { HeadlineRow } from '../../tiles/HeadlineRow';
-import { TitleBar } from '../../app/TitleBar';
-import { OfflineMark } from '../../tiles/OfflineMark';
+import { Icon } from '@/frame/kit/Icon';
+import type { ContentItem } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useSnack } from '@/frame/app/SnackHost';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import type { Engine } from '@/frame/engine';
+import { AppText } from '@/frame/kit/AppText';
+import { useMounted } from '@/frame/kit/useMounted';
+import { MessageState } from '@/frame/kit/MessageState';
+import { useObserved } from '@/frame/state/useObserved';
+import { openAccount, openArticle } from '@/news/app/routes';
+import { label } from '@/news/app/theme';
+import { saveSnackText } from '@/news/app/saveTexts';
+import { HeadlineRow } from '@/news/tiles/HeadlineRow';
+import { TitleBar } from '@/news/app/TitleBar';
+import { OfflineMark } from '@/news/tiles/OfflineMark';
 import { savedCountLine, savedStories } from './savedCount';
-import { SwipeToRemove } from '../../../frame/kit/SwipeToRemove';
-import { spacing } from '../../../frame/app/theme';
+import { SwipeToRemove } from '@/frame/kit/SwipeToRemove';
+import { spacing } from '@/frame/app/theme';
 
 export const NO_SAVED_STORIES =
   'No saved stories yet.\nTap the bookmark on any story to keep it here and read it offline.';

@@ -1,7 +1,7 @@
-import { PrefsStore } from '../../../frame/api/prefs';
-import { ContentItem } from '../../../frame/api/content';
-import { MemoryPlatform } from '../../../frame/platform/memory';
-import { SavedItems } from '../../../frame/state/stores';
+import { PrefsStore } from '@/frame/api/prefs';
+import { ContentItem } from '@/frame/api/content';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { SavedItems } from '@/frame/state/stores';
 import { savedCount, savedStories } from './savedCount';
 
 describe('savedStories', () => {

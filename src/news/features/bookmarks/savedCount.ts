@@ -1,5 +1,5 @@
-import type { ContentItem } from '../../../frame/api/content';
-import type { SavedItems } from '../../../frame/state/stores';
+import type { ContentItem } from '@/frame/api/content';
+import type { SavedItems } from '@/frame/state/stores';
 
 /** The line over the saved stories: "1 story · swipe left to remove", "3 stories · …". */
 export function savedCountLine(count: number): string {

@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../../frame/app/lazyScreen';
-import type { ScreenDef } from '../../../frame/app/navigation';
-import { BOOKMARKS_ROUTE } from '../../app/routes';
+import { lazyScreen } from '@/frame/app/lazyScreen';
+import type { ScreenDef } from '@/frame/app/navigation';
+import { BOOKMARKS_ROUTE } from '@/news/app/routes';
 
 /** The reader's saved stories. */
 export const bookmarksScreens: ScreenDef[] = [

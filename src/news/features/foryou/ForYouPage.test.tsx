@@ -2,19 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { Category } from '../../../frame/api/content';
-import {
-  makeTestEngine,
-  renderWithApp,
-  scriptedHttp,
-  type HttpAnswer,
-} from '../../../frame/kit/testing';
-import { MemoryPlatform } from '../../../frame/platform/memory';
-import { readerOf } from '../../app/reader';
+import { Category } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp, scriptedHttp, type HttpAnswer } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { readerOf } from '@/news/app/reader';
 import { COULD_NOT_LOAD_YOURS, ForYouPage, NO_STORIES_YET } from './ForYouPage';
 
 // Still pictures: the skeleton's pulse would run on past every test.
-jest.mock('../../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
 
 const SECTIONS = [new Category(5, 'Politics'), new Category(7, 'Sport')];
 

@@ -1,31 +1,31 @@
 // The "For you" tab: the newest stories of the sections the reader follows, gathered into one
 // list, newest first.
 
-import { Icon } from '../../../frame/kit/Icon';
+import { Icon } from '@/frame/kit/Icon';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Category, ContentItem } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { AsyncBody } from '../../../frame/kit/AsyncBody';
-import { MessageState } from '../../../frame/kit/MessageState';
-import { PullToRefresh } from '../../../frame/kit/PullToRefresh';
-import { useServerQuery, type ServerData } from '../../../frame/query/useServerQuery';
-import { useObserved } from '../../../frame/state/useObserved';
-import { readerOf } from '../../app/reader';
-import { openArticle } from '../../app/routes';
-import { display, label, reading } from '../../app/theme';
-import { HeadlineRow } from '../../tiles/HeadlineRow';
-import { OfflineBanner } from '../../tiles/OfflineBanner';
-import { Skeleton } from '../../tiles/Skeleton';
-import { TILE_PADDING } from '../../tiles/styles';
+import type { Category, ContentItem } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { AsyncBody } from '@/frame/kit/AsyncBody';
+import { MessageState } from '@/frame/kit/MessageState';
+import { PullToRefresh } from '@/frame/kit/PullToRefresh';
+import { useServerQuery, type ServerData } from '@/frame/query/useServerQuery';
+import { useObserved } from '@/frame/state/useObserved';
+import { readerOf } from '@/news/app/reader';
+import { openArticle } from '@/news/app/routes';
+import { display, label, reading } from '@/news/app/theme';
+import { HeadlineRow } from '@/news/tiles/HeadlineRow';
+import { OfflineBanner } from '@/news/tiles/OfflineBanner';
+import { Skeleton } from '@/news/tiles/Skeleton';
+import { TILE_PADDING } from '@/news/tiles/styles';
 import { chosenTopics, forYouQuery, fromLine, topicsKey } from './forYou';
-import { sectionNameOf } from '../../app/topics';
-import { TopicPicker } from '../../app/TopicPickerOnDemand';
-import { spacing } from '../../../frame/app/theme';
+import { sectionNameOf } from '@/news/app/topics';
+import { TopicPicker } from '@/news/app/TopicPickerOnDemand';
+import { spacing } from '@/frame/app/theme';
 
 export const COULD_NOT_LOAD_YOURS = 'Could not load your stories.';
 export const NO_STORIES_YET = 'No stories in your topics yet.';

@@ -1,4 +1,4 @@
-import { ContentItem, ContentPage, Category } from '../../../frame/api/content';
+import { ContentItem, ContentPage, Category } from '@/frame/api/content';
 import { chosenTopics, fromLine, loadForYou, newestFirst, topicsKey } from './forYou';
 
 const story = (id: number, published?: string, categoryId?: number) =>

@@ -1,10 +1,10 @@
 // What the For-you page gathers: the newest stories of the sections the reader follows, as one
 // list, newest first.
 
-import type { ApiClient } from '../../../frame/api/client';
-import type { Category, ContentItem } from '../../../frame/api/content';
-import type { ServerQuery } from '../../../frame/query/serverQuery';
-import { sectionNameOf } from '../../app/topics';
+import type { ApiClient } from '@/frame/api/client';
+import type { Category, ContentItem } from '@/frame/api/content';
+import type { ServerQuery } from '@/frame/query/serverQuery';
+import { sectionNameOf } from '@/news/app/topics';
 
 /** The stored topics that are still sections, in their stored order. */
 export function chosenTopics(topics: readonly number[], sections: readonly Category[]): number[] {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ContentItem } from '../../../frame/api/content';
-import { makeTestEngine, renderWithApp } from '../../../frame/kit/testing';
-import { MemoryPlatform } from '../../../frame/platform/memory';
-import { historyOf } from '../../app/reader';
-import { readStories } from '../../tiles/text';
+import { ContentItem } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { historyOf } from '@/news/app/reader';
+import { readStories } from '@/news/tiles/text';
 import { CLEAR_QUESTION, HistoryScreen, NOTHING_READ } from './HistoryScreen';
 
 const story = (id: number) => ({ id, type: 'articles', title: `Story ${id}` });

@@ -1,6 +1,6 @@
 // The reading history under day headings: the reader's own calendar, not the server's or UTC.
 
-import { longDate } from '../../../frame/kit/format';
+import { longDate } from '@/frame/kit/format';
 
 /** One day of the history: its heading as shown, and the entries read that day. */
 export interface HistoryDay<T> {

@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../../frame/app/lazyScreen';
-import type { ScreenDef } from '../../../frame/app/navigation';
-import { HISTORY_ROUTE } from '../../app/routes';
+import { lazyScreen } from '@/frame/app/lazyScreen';
+import type { ScreenDef } from '@/frame/app/navigation';
+import { HISTORY_ROUTE } from '@/news/app/routes';
 
 /** The stories the reader has opened. */
 export const historyScreens: ScreenDef[] = [

@@ -2,21 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { Category } from '../../../frame/api/content';
-import {
-  makeTestEngine,
-  renderWithApp,
-  scriptedHttp,
-  type HttpAnswer,
-} from '../../../frame/kit/testing';
-import { openArticle } from '../../app/routes';
+import { Category } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp, scriptedHttp, type HttpAnswer } from '@/frame/kit/testing';
+import { openArticle } from '@/news/app/routes';
 import { FrontPage } from './FrontPage';
 
 // Tickers, slides and the pulse stand still, so that no animation outlives a test.
-jest.mock('../../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
 
-jest.mock('../../app/routes', () => ({
-  ...jest.requireActual('../../app/routes'),
+jest.mock('@/news/app/routes', () => ({
+  ...jest.requireActual('@/news/app/routes'),
   openArticle: jest.fn(() => Promise.resolve()),
 }));
 

@@ -4,19 +4,19 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Category, ContentItem } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AsyncBody } from '../../../frame/kit/AsyncBody';
-import { MessageState } from '../../../frame/kit/MessageState';
-import { PullToRefresh } from '../../../frame/kit/PullToRefresh';
-import { useServerQuery } from '../../../frame/query/useServerQuery';
-import { openArticle } from '../../app/routes';
-import { HeadlineSlideshow } from '../../tiles/HeadlineSlideshow';
-import { LeadStory } from '../../tiles/LeadStory';
-import { OfflineBanner } from '../../tiles/OfflineBanner';
-import { ScrollingTicker } from '../../tiles/ScrollingTicker';
-import { Skeleton } from '../../tiles/Skeleton';
+import type { Category, ContentItem } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AsyncBody } from '@/frame/kit/AsyncBody';
+import { MessageState } from '@/frame/kit/MessageState';
+import { PullToRefresh } from '@/frame/kit/PullToRefresh';
+import { useServerQuery } from '@/frame/query/useServerQuery';
+import { openArticle } from '@/news/app/routes';
+import { HeadlineSlideshow } from '@/news/tiles/HeadlineSlideshow';
+import { LeadStory } from '@/news/tiles/LeadStory';
+import { OfflineBanner } from '@/news/tiles/OfflineBanner';
+import { ScrollingTicker } from '@/news/tiles/ScrollingTicker';
+import { Skeleton } from '@/news/tiles/Skeleton';
 import { assembleFrontPage, frontPageBlocks, type FrontPageBlock } from './frontPageAssembly';
 import { frontPageQuery, type FrontPageAnswers } from './frontPageQuery';
 import {
@@ -28,7 +28,7 @@ import {
   SectionBlockView,
   TopStories,
 } from './FrontPageBlocks';
-import { spacing } from '../../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 export const COULD_NOT_LOAD_NEWS = 'Could not load the news. Check your connection.';
 export const NOTHING_PUBLISHED = 'No stories have been published yet.';

@@ -1,23 +1,23 @@
 // The blocks of the front page, one small view each. The page decides which blocks stand; these
 // only lay them out with the paper's margins and rules.
 
-import { Icon } from '../../../frame/kit/Icon';
+import { Icon } from '@/frame/kit/Icon';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../../frame/api/content';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import { clockTime } from '../../../frame/kit/format';
-import { display, label } from '../../app/theme';
-import { HeadlineRow } from '../../tiles/HeadlineRow';
-import { JustInRow } from '../../tiles/JustInRow';
-import { PhotoTile } from '../../tiles/PhotoTile';
-import { PickCard } from '../../tiles/PickCard';
-import { BlockHeading } from '../../tiles/BlockHeading';
-import { SectionLead } from '../../tiles/SectionLead';
+import type { ContentItem } from '@/frame/api/content';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import { clockTime } from '@/frame/kit/format';
+import { display, label } from '@/news/app/theme';
+import { HeadlineRow } from '@/news/tiles/HeadlineRow';
+import { JustInRow } from '@/news/tiles/JustInRow';
+import { PhotoTile } from '@/news/tiles/PhotoTile';
+import { PickCard } from '@/news/tiles/PickCard';
+import { BlockHeading } from '@/news/tiles/BlockHeading';
+import { SectionLead } from '@/news/tiles/SectionLead';
 import type { SectionBlock } from './frontPageAssembly';
-import { spacing } from '../../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 /** The page's side margin. */
 export const MARGIN = 16;

@@ -2,16 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { Category } from '../../../frame/api/content';
-import {
-  makeTestEngine,
-  renderWithApp,
-  scriptedHttp,
-  type HttpAnswer,
-} from '../../../frame/kit/testing';
+import { Category } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp, scriptedHttp, type HttpAnswer } from '@/frame/kit/testing';
 import { SectionPage } from './SectionPage';
 
-jest.mock('../../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
 
 const SPORT = new Category(2, 'Sport');
 

@@ -3,13 +3,13 @@
 
 import React, { useCallback } from 'react';
 
-import type { Category, ContentItem } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { PagedContent } from '../../../frame/kit/PagedContent';
-import { openArticle } from '../../app/routes';
-import { HeadlineRow } from '../../tiles/HeadlineRow';
-import { LeadStory } from '../../tiles/LeadStory';
-import { OfflineBanner } from '../../tiles/OfflineBanner';
+import type { Category, ContentItem } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { PagedContent } from '@/frame/kit/PagedContent';
+import { openArticle } from '@/news/app/routes';
+import { HeadlineRow } from '@/news/tiles/HeadlineRow';
+import { LeadStory } from '@/news/tiles/LeadStory';
+import { OfflineBanner } from '@/news/tiles/OfflineBanner';
 import { hasPicture } from './frontPageAssembly';
 
 export interface SectionPageProps {

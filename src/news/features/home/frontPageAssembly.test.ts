@@ -1,4 +1,4 @@
-import { Category, ContentItem, HomeData } from '../../../frame/api/content';
+import { Category, ContentItem, HomeData } from '@/frame/api/content';
 import { assembleFrontPage, frontPageBlocks, type FrontPageAssembly } from './frontPageAssembly';
 
 const POLITICS = new Category(1, 'Politics');

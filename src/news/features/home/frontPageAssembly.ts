@@ -1,8 +1,8 @@
 // The front page's assembly: which story goes where, how many, and which may repeat. Pure, so the
 // rules are tested without drawing anything; the page draws whatever this hands it.
 
-import type { Category, ContentItem, HomeData } from '../../../frame/api/content';
-import { pictureOf } from '../../tiles/picture';
+import type { Category, ContentItem, HomeData } from '@/frame/api/content';
+import { pictureOf } from '@/news/tiles/picture';
 
 /** One news section's block: at most three stories, and the shell tab its "More" switches to. */
 export interface SectionBlock {

@@ -1,8 +1,8 @@
 // What the front page asks for: the home payload and page 1 of the latest stories, together.
 
-import type { ContentItem, HomeData } from '../../../frame/api/content';
-import type { Engine } from '../../../frame/engine';
-import type { ServerQuery } from '../../../frame/query/serverQuery';
+import type { ContentItem, HomeData } from '@/frame/api/content';
+import type { Engine } from '@/frame/engine';
+import type { ServerQuery } from '@/frame/query/serverQuery';
 
 export interface FrontPageAnswers {
   home: HomeData;

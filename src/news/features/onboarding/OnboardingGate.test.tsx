@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { makeTestEngine, renderWithApp } from '../../../frame/kit/testing';
-import { MemoryBackend, MemoryPlatform } from '../../../frame/platform/memory';
+import { makeTestEngine, renderWithApp } from '@/frame/kit/testing';
+import { MemoryBackend, MemoryPlatform } from '@/frame/platform/memory';
 import { OnboardingGate } from './OnboardingGate';
 
-jest.mock('../../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
 
 /** Preferences whose first read waits until the test lets it through. */
 class SlowBackend extends MemoryBackend {

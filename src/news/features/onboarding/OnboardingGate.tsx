@@ -1,13 +1,13 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
-import type { Category } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { holdDownloads, lazyScreen } from '../../../frame/app/lazyScreen';
-import { useMounted } from '../../../frame/kit/useMounted';
-import { useObserved } from '../../../frame/state/useObserved';
-import { readerOf } from '../../app/reader';
+import type { Category } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { holdDownloads, lazyScreen } from '@/frame/app/lazyScreen';
+import { useMounted } from '@/frame/kit/useMounted';
+import { useObserved } from '@/frame/state/useObserved';
+import { readerOf } from '@/news/app/reader';
 import type { OnboardingScreenProps } from './OnboardingScreen';
 
 // Only a first start shows the tour: a returning reader never loads its code.

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Category } from '../../../frame/api/content';
-import { makeTestEngine, renderWithApp, TEST_WINDOW } from '../../../frame/kit/testing';
-import { MemoryPlatform } from '../../../frame/platform/memory';
-import { readerOf } from '../../app/reader';
+import { Category } from '@/frame/api/content';
+import { makeTestEngine, renderWithApp, TEST_WINDOW } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { readerOf } from '@/news/app/reader';
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('../../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
 
 const SECTIONS = [new Category(5, 'Politics'), new Category(7, 'Sport')];
 

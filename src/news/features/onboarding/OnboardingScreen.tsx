@@ -1,7 +1,7 @@
 // The welcome tour of a first start: three pages about the paper and, when the publisher has
 // sections, a fourth on which the reader picks the ones to follow.
 
-import { Icon } from '../../../frame/kit/Icon';
+import { Icon } from '@/frame/kit/Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -16,18 +16,18 @@ import {
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Category } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { AppText } from '../../../frame/kit/AppText';
-import type { IconName } from '../../../frame/kit/MessageState';
-import { pageAt } from '../../../frame/kit/paging';
-import { useMotionAllowed } from '../../../frame/platform/useMotionAllowed';
-import { readerOf } from '../../app/reader';
-import { display, reading } from '../../app/theme';
-import { distinctTopics } from '../../app/topics';
-import { TopicChips } from '../../app/TopicChips';
-import { radius, spacing } from '../../../frame/app/theme';
+import type { Category } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { AppText } from '@/frame/kit/AppText';
+import type { IconName } from '@/frame/kit/MessageState';
+import { pageAt } from '@/frame/kit/paging';
+import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { readerOf } from '@/news/app/reader';
+import { display, reading } from '@/news/app/theme';
+import { distinctTopics } from '@/news/app/topics';
+import { TopicChips } from '@/news/app/TopicChips';
+import { radius, spacing } from '@/frame/app/theme';
 
 interface IntroPage {
   icon: IconName;

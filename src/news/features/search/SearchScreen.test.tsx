@@ -2,23 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import { navigationRef } from '../../../frame/app/navigation';
+import { navigationRef } from '@/frame/app/navigation';
 import {
   makeTestEngine,
   renderAppStack,
   renderWithApp,
   scriptedHttp,
   type HttpAnswer,
-} from '../../../frame/kit/testing';
-import { MemoryPlatform } from '../../../frame/platform/memory';
-import { recentSearchesOf } from '../../app/reader';
-import { openArticle, openSection } from '../../app/routes';
+} from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { recentSearchesOf } from '@/news/app/reader';
+import { openArticle, openSection } from '@/news/app/routes';
 import { SEARCH_HINT, SearchScreen, TYPE_TWO_LETTERS } from './SearchScreen';
 import { searchScreens } from './screens';
 
-jest.mock('../../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
-jest.mock('../../app/routes', () => ({
-  ...jest.requireActual('../../app/routes'),
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
+jest.mock('@/news/app/routes', () => ({
+  ...jest.requireActual('@/news/app/routes'),
   openArticle: jest.fn(() => Promise.resolve()),
   openSection: jest.fn(() => Promise.resolve()),
 }));

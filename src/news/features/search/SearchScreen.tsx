@@ -1,36 +1,36 @@
 // Searching the stories: a start view of recent searches, trending topics and sections until two
 // letters are typed, then an endless list of matches that can be narrowed to one section.
 
-import { Icon } from '../../../frame/kit/Icon';
+import { Icon } from '@/frame/kit/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IconButton, TOUCH_TARGET, RIPPLE } from '../../../frame/kit/IconButton';
-import type { Category, ContentItem } from '../../../frame/api/content';
-import { useEngine } from '../../../frame/app/EngineContext';
-import { useRouteParams } from '../../../frame/app/navigation';
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { useScreenTitle } from '../../../frame/app/useScreenTitle';
-import { AppText } from '../../../frame/kit/AppText';
-import { MessageState } from '../../../frame/kit/MessageState';
-import { PagedContent } from '../../../frame/kit/PagedContent';
-import { goBack } from '../../../frame/kit/ScreenBar';
-import { useMounted } from '../../../frame/kit/useMounted';
-import { useTextStyle } from '../../../frame/kit/useTextStyle';
-import { useServerQuery } from '../../../frame/query/useServerQuery';
-import { useObserved } from '../../../frame/state/useObserved';
-import { recentSearchesOf } from '../../app/reader';
-import { openArticle, openSection, SEARCH_ROUTE } from '../../app/routes';
-import { display, reading } from '../../app/theme';
-import { HeadlineRow } from '../../tiles/HeadlineRow';
-import { TILE_PADDING } from '../../tiles/styles';
-import { Chip } from '../../../frame/kit/Chip';
-import { sectionNameOf } from '../../app/topics';
+import { IconButton, TOUCH_TARGET, RIPPLE } from '@/frame/kit/IconButton';
+import type { Category, ContentItem } from '@/frame/api/content';
+import { useEngine } from '@/frame/app/EngineContext';
+import { useRouteParams } from '@/frame/app/navigation';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { useScreenTitle } from '@/frame/app/useScreenTitle';
+import { AppText } from '@/frame/kit/AppText';
+import { MessageState } from '@/frame/kit/MessageState';
+import { PagedContent } from '@/frame/kit/PagedContent';
+import { goBack } from '@/frame/kit/ScreenBar';
+import { useMounted } from '@/frame/kit/useMounted';
+import { useTextStyle } from '@/frame/kit/useTextStyle';
+import { useServerQuery } from '@/frame/query/useServerQuery';
+import { useObserved } from '@/frame/state/useObserved';
+import { recentSearchesOf } from '@/news/app/reader';
+import { openArticle, openSection, SEARCH_ROUTE } from '@/news/app/routes';
+import { display, reading } from '@/news/app/theme';
+import { HeadlineRow } from '@/news/tiles/HeadlineRow';
+import { TILE_PADDING } from '@/news/tiles/styles';
+import { Chip } from '@/frame/kit/Chip';
+import { sectionNameOf } from '@/news/app/topics';
 import { TYPING_PAUSE_MS, isSearchable, noMatchesText } from './searchQuery';
 import { browseQuery, type Browse } from './trendingTags';
-import { spacing } from '../../../frame/app/theme';
+import { spacing } from '@/frame/app/theme';
 
 /** Results are ruled off short of both edges, as in the story's own lists. */
 const RESULT_DIVIDER_INSET = 14;

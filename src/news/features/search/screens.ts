@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../../frame/app/lazyScreen';
-import type { ScreenDef } from '../../../frame/app/navigation';
-import { SEARCH_ROUTE } from '../../app/routes';
+import { lazyScreen } from '@/frame/app/lazyScreen';
+import type { ScreenDef } from '@/frame/app/navigation';
+import { SEARCH_ROUTE } from '@/news/app/routes';
 
 /** The search screen, opened empty from the paper or with a tag from a story. */
 export const searchScreens: ScreenDef[] = [

@@ -1,4 +1,4 @@
-import { ContentItem } from '../../../frame/api/content';
+import { ContentItem } from '@/frame/api/content';
 import { isSearchable, noMatchesText } from './searchQuery';
 import { trendingTags } from './trendingTags';
 

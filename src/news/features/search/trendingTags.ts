@@ -1,10 +1,10 @@
 // The trending topics of the search screen: the tags most used by the newest stories.
 
-import type { Category, ContentItem } from '../../../frame/api/content';
-import type { Engine } from '../../../frame/engine';
-import type { ServerQuery } from '../../../frame/query/serverQuery';
-import { sectionsOf } from '../../app/reader';
-import { tagsOf } from '../../tiles/text';
+import type { Category, ContentItem } from '@/frame/api/content';
+import type { Engine } from '@/frame/engine';
+import type { ServerQuery } from '@/frame/query/serverQuery';
+import { sectionsOf } from '@/news/app/reader';
+import { tagsOf } from '@/news/tiles/text';
 
 export const TRENDING_LIMIT = 10;
 

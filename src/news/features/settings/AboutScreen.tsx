@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../frame/app/ThemeContext';
-import { ContactInfoScreen } from '../../../frame/kit/ContactInfoScreen';
-import { TitleBar } from '../../app/TitleBar';
+import { useAppTheme } from '@/frame/app/ThemeContext';
+import { ContactInfoScreen } from '@/frame/kit/ContactInfoScreen';
+import { TitleBar } from '@/news/app/TitleBar';
 
 /** The publisher's contact page under the app's own bar. */
 export function AboutScreen() {

@@ -10,19 +10,19 @@ import {
   stackNames,
   testRoute,
   type Reply,
-} from '../../../frame/accounts/screens/stackTesting';
-import { AppConfig } from '../../../frame/api/config';
-import { ContentItem } from '../../../frame/api/content';
-import type { ScreenDef } from '../../../frame/app/navigation';
-import { TEST_CONFIG_JSON, makeTestEngine } from '../../../frame/kit/testing';
-import { MemoryPlatform } from '../../../frame/platform/memory';
-import { historyOf, readerOf, recentSearchesOf } from '../../app/reader';
-import { readStories } from '../../tiles/text';
+} from '@/frame/accounts/screens/stackTesting';
+import { AppConfig } from '@/frame/api/config';
+import { ContentItem } from '@/frame/api/content';
+import type { ScreenDef } from '@/frame/app/navigation';
+import { TEST_CONFIG_JSON, makeTestEngine } from '@/frame/kit/testing';
+import { MemoryPlatform } from '@/frame/platform/memory';
+import { historyOf, readerOf, recentSearchesOf } from '@/news/app/reader';
+import { readStories } from '@/news/tiles/text';
 import { ALERTS_FEATURE } from './SettingsScreen';
 import { settingsScreens } from './screens';
 
 // The sheets and snack bars appear without their motion.
-jest.mock('../../../frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
+jest.mock('@/frame/platform/useMotionAllowed', () => ({ useMotionAllowed: () => false }));
 
 interface Setup {
   features?: string[];

@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../../frame/app/lazyScreen';
-import type { ScreenDef } from '../../../frame/app/navigation';
-import { ABOUT_ROUTE, SETTINGS_ROUTE } from '../../app/routes';
+import { lazyScreen } from '@/frame/app/lazyScreen';
+import type { ScreenDef } from '@/frame/app/navigation';
+import { ABOUT_ROUTE, SETTINGS_ROUTE } from '@/news/app/routes';
 
 /** The reader's settings and the publisher's contact page. */
 export const settingsScreens: ScreenDef[] = [
