@@ -1,7 +1,9 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Platform,
+  StyleSheet,
   Pressable,
+  View,
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
@@ -20,6 +22,14 @@ export interface TileTapProps {
 }
 
 const WEB = Platform.OS === 'web';
+const PRESSED_OPACITY = 0.75;
+// How far a pointer may move and still press, in logical units.
+const DRAG_SLOP = 8;
+
+interface PointerLike {
+  clientX: number;
+  clientY: number;
+}
 
 /** The story's address in the browser build. */
 export function storyHref(id: number): string {
@@ -42,14 +52,65 @@ function forTheBrowser(event: GestureResponderEvent): boolean {
  * browser a story's tile is a link to the story's address, so it opens in a new tab as links do;
  * a plain click opens it in the app, without loading the page again.
  */
-export function TileTap({
+export function TileTap(props: TileTapProps) {
+  return WEB && props.storyId !== undefined ? (
+    <StoryLink {...props} storyId={props.storyId} />
+  ) : (
+    <Tappable {...props} />
+  );
+}
+
+/**
+ * A story's tile in the browser: a link that answers clicks (also a tap, or Enter on the
+ * keyboard) and fades while pressed. Unlike the toolkit's pressable it does not track the
+ * pointer's hover, which re-renders the tile at every change of it: a list scrolled under a
+ * resting pointer paid for that on every frame.
+ */
+function StoryLink({
   onPress,
   style,
   accessibilityLabel,
   testID,
   storyId,
   children,
-}: TileTapProps) {
+}: TileTapProps & { storyId: number }) {
+  const [pressed, setPressed] = useState<{ x: number; y: number }>();
+  const release = () => {
+    if (pressed) setPressed(undefined);
+  };
+  // A finger or pointer that moves on is dragging (the list, or a saved row), not pressing.
+  const moved = (event: PointerLike) => {
+    if (pressed && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > DRAG_SLOP)
+      setPressed(undefined);
+  };
+  const click = (event: GestureResponderEvent) => {
+    if (forTheBrowser(event)) return;
+    event.preventDefault();
+    onPress();
+  };
+  const web = {
+    href: storyHref(storyId),
+    onClick: click,
+    onPointerDown: (event: PointerLike) => setPressed({ x: event.clientX, y: event.clientY }),
+    onPointerMove: moved,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+  };
+  return (
+    <View
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[styles.link, style, pressed && { opacity: PRESSED_OPACITY }]}
+      {...(web as object)}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Tappable({ onPress, style, accessibilityLabel, testID, storyId, children }: TileTapProps) {
   const link = WEB && storyId !== undefined;
   const press = (event: GestureResponderEvent) => {
     if (link) {
@@ -65,10 +126,17 @@ export function TileTap({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       android_ripple={{ color: RIPPLE, foreground: true }}
-      style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && { opacity: 0.75 }]}
+      style={({ pressed }) => [
+        style,
+        pressed && Platform.OS !== 'android' && { opacity: PRESSED_OPACITY },
+      ]}
       {...(link ? ({ href: storyHref(storyId) } as object) : null)}
     >
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  link: { cursor: 'pointer' } as ViewStyle,
+});
