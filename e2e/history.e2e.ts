@@ -26,9 +26,12 @@ async function swipePages(page: Page, direction: -1 | 1) {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => [{ x, y: 800, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  // One step a drawn frame, as a finger moves: on a busy machine steps sent all at once can reach
+  // the page together, as a short drag the strip rightly snaps back from.
   for (let i = 1; i <= 10; i++) {
     const x = from + ((to - from) * i) / 10;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await frames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

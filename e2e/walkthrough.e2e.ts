@@ -345,14 +345,14 @@ describe('a walk through the screens', () => {
         }
         await page.goto(`${stack.platform.url}/article/${LEAD.id}`);
         await shown(page.getByRole('button', { name: 'Text size and night reading' })).click();
-        await shown(page.getByRole('dialog')).waitFor();
+        await shown(page.getByRole('dialog')).first().waitFor();
         await stillness(page);
         await screenshot(page, `family-reading-sheet-${look}`);
         await page.goto(`${stack.platform.url}/?tab=for-you`);
         await shown(page.getByText('Choose topics', { exact: true }))
           .first()
           .click();
-        await shown(page.getByRole('dialog')).waitFor();
+        await shown(page.getByRole('dialog')).first().waitFor();
         await stillness(page);
         await screenshot(page, `family-topic-sheet-${look}`);
         await context.close();
