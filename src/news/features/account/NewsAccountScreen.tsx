@@ -1,18 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountRow, AccountScreen } from '@/frame/accounts/screens/AccountScreen';
-import type { Category } from '@/frame/api/content';
 import { useEngine } from '@/frame/app/EngineContext';
 import { pushAndWait, type BareRoute } from '@/frame/app/navigation';
 import type { Engine } from '@/frame/engine';
-import { useMounted } from '@/frame/kit/useMounted';
 import { useObserved } from '@/frame/state/useObserved';
-import { sectionsOf } from '@/news/app/reader';
 import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '@/news/app/routes';
 import { useRouteNames } from '@/news/app/useRouteNames';
 import { TopicPicker } from '@/news/app/TopicPickerOnDemand';
+import { useTopicSheet } from '@/news/app/useTopicSheet';
 import { ReadingStats } from '@/news/app/ReadingStats';
 import { spacing } from '@/frame/app/theme';
 
@@ -49,7 +46,7 @@ export function NewsAccountScreen() {
       />,
     );
   }
-  extras.push(<MyTopicsRow key="topics" engine={engine} />);
+  extras.push(<MyTopicsRow key="topics" />);
   if (routes.has(SETTINGS_ROUTE)) {
     extras.push(
       <AccountRow
@@ -77,31 +74,13 @@ function SavedStoriesRow({ engine, onPress }: { engine: Engine; onPress: () => v
   );
 }
 
-/** Waits for the sections, then opens the topic picker if the hub is still shown. */
-function MyTopicsRow({ engine }: { engine: Engine }) {
-  const mounted = useMounted();
-  const navigation = useNavigation();
-  const [sections, setSections] = useState<readonly Category[]>();
-  const asking = useRef(false);
-  const choose = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      const found = await sectionsOf(engine).sections;
-      // A sheet is a window over everything: not over a screen the reader went on to meanwhile.
-      if (mounted() && navigation.isFocused()) setSections(found);
-    } finally {
-      asking.current = false;
-    }
-  };
+/** Opens the topic picker once the sections are known, if the hub is still shown. */
+function MyTopicsRow() {
+  const topics = useTopicSheet();
   return (
     <>
-      <AccountRow icon="tune-variant" title="My topics" chevron onPress={() => void choose()} />
-      <TopicPicker
-        visible={sections !== undefined}
-        sections={sections ?? []}
-        onClose={() => setSections(undefined)}
-      />
+      <AccountRow icon="tune-variant" title="My topics" chevron onPress={topics.open} />
+      <TopicPicker {...topics.picker} />
     </>
   );
 }

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/frame/kit/Icon';
-import type { Category } from '@/frame/api/content';
 import { useEngine } from '@/frame/app/EngineContext';
 import { popToTop, push } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
@@ -14,12 +12,13 @@ import { SwitchLook } from '@/frame/kit/SwitchLook';
 import type { IconName } from '@/frame/kit/MessageState';
 import { useMounted } from '@/frame/kit/useMounted';
 import { useObserved } from '@/frame/state/useObserved';
-import { historyOf, readerOf, recentSearchesOf, sectionsOf } from '@/news/app/reader';
+import { historyOf, readerOf, recentSearchesOf } from '@/news/app/reader';
 import { ABOUT_ROUTE } from '@/news/app/routes';
 import { label } from '@/news/app/theme';
 import { readStories } from '@/news/tiles/text';
 import { ReadingSettingsSheet } from '@/news/app/ReadingSettingsSheet';
 import { TopicPicker } from '@/news/app/TopicPickerOnDemand';
+import { useTopicSheet } from '@/news/app/useTopicSheet';
 import { SectionHeading } from '@/frame/kit/SectionHeading';
 import { TitleBar } from '@/news/app/TitleBar';
 import { topicsSubtitle } from './topicsSubtitle';
@@ -37,17 +36,10 @@ export function SettingsScreen() {
   const { colors } = useAppTheme();
   const snack = useSnack();
   const mounted = useMounted();
-  const navigation = useNavigation();
   useObserved(engine.prefs);
   const reader = readerOf(engine);
-  // The sections the open topic picker offers; absent while it is closed.
-  const [picking, setPicking] = useState<readonly Category[] | undefined>(undefined);
+  const topics = useTopicSheet();
 
-  const chooseTopics = async () => {
-    const sections = await sectionsOf(engine).sections;
-    // A sheet is a window over everything: not over a screen the reader went on to meanwhile.
-    if (mounted() && navigation.isFocused()) setPicking(sections);
-  };
   const clearHistory = async () => {
     await historyOf(engine).clear();
     await readStories(engine).clear();
@@ -76,7 +68,7 @@ export function SettingsScreen() {
           title="My topics"
           subtitle={topicsSubtitle(reader.topics)}
           chevron
-          onPress={() => void chooseTopics()}
+          onPress={topics.open}
         />
 
         {engine.config.hasFeature(ALERTS_FEATURE) && (
@@ -116,11 +108,7 @@ export function SettingsScreen() {
         <Row icon="check-decagram-outline" title="Version" value={APP_VERSION} />
         <View style={styles.end} />
       </ScrollView>
-      <TopicPicker
-        visible={picking !== undefined}
-        sections={picking ?? []}
-        onClose={() => setPicking(undefined)}
-      />
+      <TopicPicker {...topics.picker} />
     </View>
   );
 }
