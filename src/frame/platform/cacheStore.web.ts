@@ -1,4 +1,5 @@
 import { ResponseCache, type CacheArea } from '@/frame/api/responseCache';
+import { databaseOpener, idbRequest } from './indexedDb.web';
 
 // In the browser the response cache lives in IndexedDB, whose quota is large and apart from the
 // reader's own data in localStorage: answers never crowd out a save.
@@ -7,35 +8,14 @@ const ANSWERS = 'answers';
 /** Ample for weeks of reading, a small share of what a browser grants an origin's IndexedDB. */
 const LIMIT_BYTES = 25 * 1024 * 1024;
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let dbPromise: Promise<IDBDatabase> | undefined;
-
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(ANSWERS);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  }).then(async (db) => {
-    await moveOutOfLocalStorage(db);
-    return db;
-  });
-  dbPromise.catch(() => (dbPromise = undefined));
-  return dbPromise;
-}
+const openDb = databaseOpener(DB_NAME, [ANSWERS], (db) => moveOutOfLocalStorage(db));
 
 async function tx<T>(
   db: IDBDatabase,
   mode: IDBTransactionMode,
   run: (s: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  return request(run(db.transaction(ANSWERS, mode).objectStore(ANSWERS)));
+  return idbRequest(run(db.transaction(ANSWERS, mode).objectStore(ANSWERS)));
 }
 
 /**

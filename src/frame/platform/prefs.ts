@@ -1,20 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { StorageBackend } from '@/frame/api/prefs';
+import { asyncStorageStore } from './asyncStorage';
 
 /** The device's preferences. */
 export function asyncStorageBackend(): StorageBackend {
-  return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-    multiGet: async (keys) => {
-      // Matched by key: the answer's order is not promised.
-      const found = new Map(await AsyncStorage.multiGet(keys));
-      return keys.map((key) => found.get(key) ?? null);
-    },
-    multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])),
-    multiRemove: (keys) => AsyncStorage.multiRemove(keys),
-    keys: async () => [...(await AsyncStorage.getAllKeys())],
-  };
+  return asyncStorageStore();
 }

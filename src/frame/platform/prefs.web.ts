@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { StorageBackend } from '@/frame/api/prefs';
+import { asyncStorageStore } from './asyncStorage';
 
 /**
  * The browser's preferences (localStorage). Another tab of the app writes the same storage; the
@@ -8,17 +7,7 @@ import type { StorageBackend } from '@/frame/api/prefs';
  */
 export function asyncStorageBackend(): StorageBackend {
   return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-    multiGet: async (keys) => {
-      // Matched by key: the answer's order is not promised.
-      const found = new Map(await AsyncStorage.multiGet(keys));
-      return keys.map((key) => found.get(key) ?? null);
-    },
-    multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])),
-    multiRemove: (keys) => AsyncStorage.multiRemove(keys),
-    keys: async () => [...(await AsyncStorage.getAllKeys())],
+    ...asyncStorageStore(),
     watch: (onChange) => {
       const listener = (event: StorageEvent) => {
         if (event.storageArea === null || event.storageArea === window.localStorage) {

@@ -1,3 +1,4 @@
+import { databaseOpener, idbRequest } from './indexedDb.web';
 import type { SecretStore } from './types';
 
 // In the browser, secrets are encrypted with AES-GCM under a key that WebCrypto generates as
@@ -8,30 +9,7 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER = 'master';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let dbPromise: Promise<IDBDatabase> | undefined;
-
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(KEYS);
-      req.result.createObjectStore(VALUES);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => {
-      dbPromise = undefined;
-      reject(req.error);
-    };
-  });
-  return dbPromise;
-}
+const openDb = databaseOpener(DB_NAME, [KEYS, VALUES]);
 
 async function tx<T>(
   store: string,
@@ -39,7 +17,7 @@ async function tx<T>(
   run: (s: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const db = await openDb();
-  return request(run(db.transaction(store, mode).objectStore(store)));
+  return idbRequest(run(db.transaction(store, mode).objectStore(store)));
 }
 
 let keyPromise: Promise<CryptoKey> | undefined;
