@@ -1,4 +1,4 @@
-import { ApiClient } from '@/frame/api/client';
+import { ApiClient, MAX_ANSWER_BYTES } from '@/frame/api/client';
 import { ContentItem } from '@/frame/api/content';
 import type { JsonObject } from '@/frame/api/json';
 import { PrefsStore, StoreCache } from '@/frame/api/prefs';
@@ -371,6 +371,24 @@ describe('answers', () => {
     const error = await failure(service.uploadAvatar(new Uint8Array([1]), 'me.jpg'));
     expect([error.message, error.status]).toEqual([UPLOAD_FAILED, 0]);
   });
+
+  it.each<[string, string, string, (s: AccountService) => Promise<unknown>]>([
+    ['a JSON request', 'PUT me/password', NO_CONNECTION, (s) => s.changePassword('a', 'bcdefgh')],
+    [
+      'the photo upload',
+      'POST me/avatar',
+      UPLOAD_FAILED,
+      (s) => s.uploadAvatar(new Uint8Array([1]), 'a.jpg'),
+    ],
+  ])(
+    'refuses %s answered with more than any account answer holds',
+    async (_, route, message, act) => {
+      const { server, service } = await signedIn();
+      server.on(route, { status: 200, body: 'x'.repeat(MAX_ANSWER_BYTES + 1) });
+      const error = await failure(act(service));
+      expect([error.message, error.status]).toEqual([message, 0]);
+    },
+  );
 
   describe('time limits', () => {
     beforeEach(() => jest.useFakeTimers());

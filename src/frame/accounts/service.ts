@@ -258,21 +258,8 @@ export class AccountService extends Observable {
       const photo = this.filePart(bytes, filename, 'application/octet-stream');
       form.append('avatar', photo as Blob, filename);
       // No Content-Type of ours: the multipart type carries a boundary the request sets itself.
-      const token = this.api.token;
       const init: RequestInit = { method: 'POST', headers: this.headers(), body: form };
-      let status: number;
-      let body: Uint8Array;
-      try {
-        const response = await transport(() =>
-          sendWithin(this.client, this.uri('me/avatar'), init, UPLOAD_LIMIT_MS),
-        );
-        status = response.status;
-        body = await transport(() => readBody(response));
-      } catch (error) {
-        if (isTransportFailure(error)) throw new AccountException(UPLOAD_FAILED, 0);
-        throw error;
-      }
-      return { status, value: this.decode(status, body, token) };
+      return this.exchange('me/avatar', init, UPLOAD_LIMIT_MS, UPLOAD_FAILED);
     });
   }
 
@@ -389,25 +376,35 @@ export class AccountService extends Observable {
   }
 
   /** One JSON request within the account limit, decoded. */
-  private async request(method: string, path: string, body?: JsonObject): Promise<Answer> {
-    const token = this.api.token;
+  private request(method: string, path: string, body?: JsonObject): Promise<Answer> {
     const headers = this.headers();
     const init: RequestInit = { method, headers };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
+    return this.exchange(path, init, JSON_LIMIT_MS, NO_CONNECTION);
+  }
+
+  /** Sends `init` to `path` within `ms`; a request that gets no answer fails with `noAnswer`. */
+  private async exchange(
+    path: string,
+    init: RequestInit,
+    ms: number,
+    noAnswer: string,
+  ): Promise<Answer> {
+    const token = this.api.token;
     let status: number;
     let bytes: Uint8Array;
     try {
       const response = await transport(() =>
         // An answer larger than any the account sends is refused like the content's.
-        sendWithin(this.client, this.uri(path), init, JSON_LIMIT_MS, MAX_ANSWER_BYTES),
+        sendWithin(this.client, this.uri(path), init, ms, MAX_ANSWER_BYTES),
       );
       status = response.status;
       bytes = await transport(() => readBody(response));
     } catch (error) {
-      if (isTransportFailure(error)) throw new AccountException(NO_CONNECTION, 0);
+      if (isTransportFailure(error)) throw new AccountException(noAnswer, 0);
       throw error;
     }
     return { status, value: this.decode(status, bytes, token) };
