@@ -4,11 +4,11 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import type { AccountException } from '@/frame/accounts/service';
 import { useForm } from './FormPage';
 import {
-  OutlinedInput,
+  TextField,
   type AutofillHint,
   type KeyAction,
   type KeyboardKind,
-} from './OutlinedInput';
+} from '@/frame/kit/TextField';
 import { PasswordField } from './PasswordField';
 import type { Validator } from './validators';
 
@@ -73,9 +73,5 @@ export function FormField({
     action,
     onAction: action === 'next' ? () => form?.focusAfter(fieldKey) : () => form?.submit(),
   };
-  return password ? (
-    <PasswordField {...shared} />
-  ) : (
-    <OutlinedInput {...shared} keyboard={keyboard} />
-  );
+  return password ? <PasswordField {...shared} /> : <TextField {...shared} keyboard={keyboard} />;
 }
