@@ -7,10 +7,10 @@ import { useEngine } from '@/frame/app/EngineContext';
 import { useRouteParams } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
 import { useMounted } from '@/frame/kit/useMounted';
+import { EMAIL_FIELD, NEW_PASSWORD_FIELD, RESET_CODE_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
 import { FORGOT_PASSWORD_ROUTE, SIGN_IN_ROUTE } from './routes';
-import { newPassword, resetCode, validEmail } from './validators';
 import { spacing } from '@/frame/app/theme';
 
 /**
@@ -54,13 +54,12 @@ export function ForgotPasswordScreen() {
         subtitle="Enter the email you signed up with and we will send you a code."
         fields={(error) => (
           <FormField
+            {...EMAIL_FIELD}
+            // Left without an autofill hint: the page asks for the address alone, no sign-in to save.
+            autofill={undefined}
             value={email}
             onChangeText={setEmail}
-            label="Email"
             error={error}
-            fieldKey="email"
-            keyboard="email"
-            validator={validEmail}
             action="done"
           />
         )}
@@ -76,25 +75,12 @@ export function ForgotPasswordScreen() {
       subtitle={`If ${email.trim()} has an account, we have sent it a 6-digit code. It expires in 30 minutes.`}
       fields={(error) => (
         <>
+          <FormField {...RESET_CODE_FIELD} value={code} onChangeText={setCode} error={error} />
           <FormField
-            value={code}
-            onChangeText={setCode}
-            label="6-digit code"
-            error={error}
-            fieldKey="code"
-            keyboard="number"
-            validator={resetCode}
-            autofill="oneTimeCode"
-          />
-          <FormField
+            {...NEW_PASSWORD_FIELD}
             value={password}
             onChangeText={setPassword}
-            label="New password"
             error={error}
-            fieldKey="password"
-            password
-            validator={newPassword}
-            autofill="newPassword"
             action="done"
           />
         </>
