@@ -27,23 +27,17 @@ export function ChangePasswordScreen() {
     <FormPage
       title="Change password"
       subtitle="Your other phones will be signed out."
-      fields={(error) => (
+      fields={
         <>
-          <FormField
-            {...CURRENT_PASSWORD_FIELD}
-            value={current}
-            onChangeText={setCurrent}
-            error={error}
-          />
+          <FormField {...CURRENT_PASSWORD_FIELD} value={current} onChangeText={setCurrent} />
           <FormField
             {...NEW_PASSWORD_FIELD}
             value={password}
             onChangeText={setPassword}
-            error={error}
             action="done"
           />
         </>
-      )}
+      }
       submitLabel="Change password"
       action={change}
     />

@@ -29,15 +29,9 @@ export function DeleteAccountScreen() {
     <FormPage
       title="Delete your account"
       subtitle={`Your ${engine.config.appName} account, profile photo and saved items will be removed for good. This cannot be undone.`}
-      fields={(error) => (
-        <FormField
-          {...PASSWORD_FIELD}
-          value={password}
-          onChangeText={setPassword}
-          error={error}
-          action="done"
-        />
-      )}
+      fields={
+        <FormField {...PASSWORD_FIELD} value={password} onChangeText={setPassword} action="done" />
+      }
       submitLabel="Delete my account"
       action={remove}
       danger

@@ -46,19 +46,13 @@ export function EditProfileScreen() {
     <FormPage
       title="Edit profile"
       subtitle="How you appear in the app."
-      fields={(error) => (
+      fields={
         <>
           <PhotoBlock />
-          <FormField {...FULL_NAME_FIELD} value={name} onChangeText={setName} error={error} />
-          <FormField
-            {...PHONE_FIELD}
-            value={phone}
-            onChangeText={setPhone}
-            error={error}
-            action="done"
-          />
+          <FormField {...FULL_NAME_FIELD} value={name} onChangeText={setName} />
+          <FormField {...PHONE_FIELD} value={phone} onChangeText={setPhone} action="done" />
         </>
-      )}
+      }
       submitLabel="Save changes"
       action={save}
     />

@@ -52,17 +52,16 @@ export function ForgotPasswordScreen() {
         key="ask"
         title="Reset your password"
         subtitle="Enter the email you signed up with and we will send you a code."
-        fields={(error) => (
+        fields={
           <FormField
             {...EMAIL_FIELD}
             // Left without an autofill hint: the page asks for the address alone, no sign-in to save.
             autofill={undefined}
             value={email}
             onChangeText={setEmail}
-            error={error}
             action="done"
           />
-        )}
+        }
         submitLabel="Send code"
         action={askForCode}
       />
@@ -73,18 +72,17 @@ export function ForgotPasswordScreen() {
       key="reset"
       title="Check your email"
       subtitle={`If ${email.trim()} has an account, we have sent it a 6-digit code. It expires in 30 minutes.`}
-      fields={(error) => (
+      fields={
         <>
-          <FormField {...RESET_CODE_FIELD} value={code} onChangeText={setCode} error={error} />
+          <FormField {...RESET_CODE_FIELD} value={code} onChangeText={setCode} />
           <FormField
             {...NEW_PASSWORD_FIELD}
             value={password}
             onChangeText={setPassword}
-            error={error}
             action="done"
           />
         </>
-      )}
+      }
       submitLabel="Set new password"
       action={reset}
       extras={

@@ -35,27 +35,25 @@ export function RegisterScreen() {
     <FormPage
       title="Create your account"
       subtitle={`It takes a minute. Your details stay with ${appName}.`}
-      fields={(error) => (
+      fields={
         <>
-          <FormField {...FULL_NAME_FIELD} value={name} onChangeText={setName} error={error} />
-          <FormField {...EMAIL_FIELD} value={email} onChangeText={setEmail} error={error} />
+          <FormField {...FULL_NAME_FIELD} value={name} onChangeText={setName} />
+          <FormField {...EMAIL_FIELD} value={email} onChangeText={setEmail} />
           <FormField
             {...PHONE_FIELD}
             label="Phone (optional)"
             value={phone}
             onChangeText={setPhone}
-            error={error}
           />
           <FormField
             {...NEW_PASSWORD_FIELD}
             label="Password"
             value={password}
             onChangeText={setPassword}
-            error={error}
             action="done"
           />
         </>
-      )}
+      }
       submitLabel="Create account"
       action={register}
       extras={

@@ -45,18 +45,17 @@ export function SignInScreen() {
     <FormPage
       title="Welcome back"
       subtitle={`Sign in to your ${engine.config.appName} account.`}
-      fields={(error) => (
+      fields={
         <>
-          <FormField {...EMAIL_FIELD} value={email} onChangeText={setEmail} error={error} />
+          <FormField {...EMAIL_FIELD} value={email} onChangeText={setEmail} />
           <FormField
             {...PASSWORD_FIELD}
             value={password}
             onChangeText={setPassword}
-            error={error}
             action="done"
           />
         </>
-      )}
+      }
       submitLabel="Sign in"
       action={signIn}
       extras={
