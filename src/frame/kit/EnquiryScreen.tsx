@@ -18,6 +18,7 @@ import {
   sendFailureText,
   validateEnquiry,
   type EnquiryErrors,
+  type EnquiryFields,
   type EnquiryTexts,
 } from './enquiryForm';
 import { useMounted } from './useMounted';
@@ -47,9 +48,11 @@ export function EnquiryScreen({
   const engine = useEngine();
   const mounted = useMounted();
   const { colors, text } = useAppTheme();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [message, setMessage] = useState(initialMessage);
+  const [fields, setFields] = useState<EnquiryFields>(() => ({
+    name: '',
+    phone: '',
+    message: initialMessage,
+  }));
   const [errors, setErrors] = useState<EnquiryErrors>({});
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
@@ -59,7 +62,6 @@ export function EnquiryScreen({
 
   const send = async () => {
     if (inFlight.current) return;
-    const fields = { name, phone, message };
     const found = validateEnquiry(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -81,6 +83,16 @@ export function EnquiryScreen({
     if (mounted()) setSending(false);
   };
 
+  // What each input takes from the form: its text, cut at its limit as it is typed, and its message.
+  const field = (key: keyof EnquiryFields) => ({
+    testID: `enquiry-${key}`,
+    value: fields[key],
+    onChangeText: (typed: string) =>
+      setFields((now) => ({ ...now, [key]: clip(typed, LIMITS[key]) })),
+    limit: LIMITS[key],
+    message: errors[key],
+  });
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <ScreenBar title={title} />
@@ -93,36 +105,14 @@ export function EnquiryScreen({
         >
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <View style={styles.fields}>
+              <TextField {...field('name')} label="Your name" keyboard="name" autofill="name" />
               <TextField
-                testID="enquiry-name"
-                label="Your name"
-                value={name}
-                onChangeText={(typed) => setName(clip(typed, NAME_LIMIT))}
-                limit={NAME_LIMIT}
-                message={errors.name}
-                keyboard="name"
-                autofill="name"
-              />
-              <TextField
-                testID="enquiry-phone"
+                {...field('phone')}
                 label="Phone number"
-                value={phone}
-                onChangeText={(typed) => setPhone(clip(typed, PHONE_LIMIT))}
-                limit={PHONE_LIMIT}
-                message={errors.phone}
                 keyboard="phone"
                 autofill="telephoneNumber"
               />
-              <TextField
-                testID="enquiry-message"
-                label={messageLabel}
-                value={message}
-                onChangeText={(typed) => setMessage(clip(typed, MESSAGE_LIMIT))}
-                limit={MESSAGE_LIMIT}
-                message={errors.message}
-                multiline
-                counter
-              />
+              <TextField {...field('message')} label={messageLabel} multiline counter />
             </View>
             {error !== undefined && (
               <AppText
@@ -148,6 +138,11 @@ export function EnquiryScreen({
   );
 }
 
+const LIMITS: Record<keyof EnquiryFields, number> = {
+  name: NAME_LIMIT,
+  phone: PHONE_LIMIT,
+  message: MESSAGE_LIMIT,
+};
 const SENT_MEASURE = 280;
 
 function Sent({ text: sentText }: { text: string }) {
