@@ -58,6 +58,17 @@ describe('EnquiryScreen', () => {
     expect(server.routes()).toEqual([]);
   });
 
+  it('ties each message to its field, for a screen reader to read with it', async () => {
+    await showForm();
+    fill('', '123', '');
+    await send();
+    for (const field of ['name', 'phone', 'message']) {
+      const id = `enquiry-${field}-message`;
+      expect(messageOf(field)!.props.nativeID).toBe(id);
+      expect(input(field).props).toMatchObject({ 'aria-invalid': true, 'aria-describedby': id });
+    }
+  });
+
   it('sends the trimmed texts once, however quickly Send is tapped twice, then says thanks', async () => {
     const reply = held<Reply>();
     const server = await showForm(reply.promise);

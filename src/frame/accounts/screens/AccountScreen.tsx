@@ -160,24 +160,26 @@ function Welcome({ appName, perks }: { appName: string; perks: readonly string[]
         ))}
       </View>
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          contentStyle={styles.buttonContent}
-          onPress={() => void pushAndWait(REGISTER_ROUTE)}
-        >
-          Create account
-        </Button>
-        <Button
-          mode="outlined"
-          contentStyle={styles.buttonContent}
-          onPress={() => void pushAndWait(SIGN_IN_ROUTE)}
-        >
-          Sign in
-        </Button>
+        {WELCOME_BUTTONS.map(({ label, mode, route }) => (
+          <Button
+            key={route}
+            mode={mode}
+            contentStyle={styles.buttonContent}
+            onPress={() => void pushAndWait(route)}
+          >
+            {label}
+          </Button>
+        ))}
       </View>
     </View>
   );
 }
+
+/** The invitation's ways in, the first one filled. */
+const WELCOME_BUTTONS = [
+  { label: 'Create account', mode: 'contained', route: REGISTER_ROUTE },
+  { label: 'Sign in', mode: 'outlined', route: SIGN_IN_ROUTE },
+] as const;
 
 export interface AccountRowProps {
   icon: IconName;

@@ -4,9 +4,9 @@ import { useEngine } from '@/frame/app/EngineContext';
 import { pop } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
 import { useMounted } from '@/frame/kit/useMounted';
+import { CURRENT_PASSWORD_FIELD, NEW_PASSWORD_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
-import { newPassword, required } from './validators';
 
 /** A new password for the member; this phone stays signed in, the server signs out the others. */
 export function ChangePasswordScreen() {
@@ -27,31 +27,17 @@ export function ChangePasswordScreen() {
     <FormPage
       title="Change password"
       subtitle="Your other phones will be signed out."
-      fields={(error) => (
+      fields={
         <>
+          <FormField {...CURRENT_PASSWORD_FIELD} value={current} onChangeText={setCurrent} />
           <FormField
-            value={current}
-            onChangeText={setCurrent}
-            label="Current password"
-            error={error}
-            fieldKey="current_password"
-            password
-            autofill="password"
-            validator={required}
-          />
-          <FormField
+            {...NEW_PASSWORD_FIELD}
             value={password}
             onChangeText={setPassword}
-            label="New password"
-            error={error}
-            fieldKey="password"
-            password
-            autofill="newPassword"
-            validator={newPassword}
             action="done"
           />
         </>
-      )}
+      }
       submitLabel="Change password"
       action={change}
     />

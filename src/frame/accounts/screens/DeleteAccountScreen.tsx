@@ -4,9 +4,9 @@ import { useEngine } from '@/frame/app/EngineContext';
 import { pop } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
 import { useMounted } from '@/frame/kit/useMounted';
+import { PASSWORD_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
-import { required } from './validators';
 
 /**
  * Deletes the account once the member confirms with the password. Only the sign-in ends here:
@@ -29,19 +29,9 @@ export function DeleteAccountScreen() {
     <FormPage
       title="Delete your account"
       subtitle={`Your ${engine.config.appName} account, profile photo and saved items will be removed for good. This cannot be undone.`}
-      fields={(error) => (
-        <FormField
-          value={password}
-          onChangeText={setPassword}
-          label="Password"
-          error={error}
-          fieldKey="password"
-          password
-          autofill="password"
-          validator={required}
-          action="done"
-        />
-      )}
+      fields={
+        <FormField {...PASSWORD_FIELD} value={password} onChangeText={setPassword} action="done" />
+      }
       submitLabel="Delete my account"
       action={remove}
       danger

@@ -11,10 +11,10 @@ import { useAppTheme } from '@/frame/app/ThemeContext';
 import { useMounted } from '@/frame/kit/useMounted';
 import { useObserved } from '@/frame/state/useObserved';
 import { AccountException } from '@/frame/accounts/service';
+import { FULL_NAME_FIELD, PHONE_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
 import { MemberAvatar } from './MemberAvatar';
-import { required } from './validators';
 import { radius, spacing } from '@/frame/app/theme';
 
 /** The member's name and phone, and the photo, which is saved on its own at once. */
@@ -46,30 +46,13 @@ export function EditProfileScreen() {
     <FormPage
       title="Edit profile"
       subtitle="How you appear in the app."
-      fields={(error) => (
+      fields={
         <>
           <PhotoBlock />
-          <FormField
-            value={name}
-            onChangeText={setName}
-            label="Full name"
-            error={error}
-            fieldKey="name"
-            autofill="name"
-            validator={required}
-          />
-          <FormField
-            value={phone}
-            onChangeText={setPhone}
-            label="Phone"
-            error={error}
-            fieldKey="phone"
-            keyboard="phone"
-            autofill="telephoneNumber"
-            action="done"
-          />
+          <FormField {...FULL_NAME_FIELD} value={name} onChangeText={setName} />
+          <FormField {...PHONE_FIELD} value={phone} onChangeText={setPhone} action="done" />
         </>
-      )}
+      }
       submitLabel="Save changes"
       action={save}
     />

@@ -7,10 +7,10 @@ import { useEngine } from '@/frame/app/EngineContext';
 import { useRouteParams } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
 import { useMounted } from '@/frame/kit/useMounted';
+import { EMAIL_FIELD, NEW_PASSWORD_FIELD, RESET_CODE_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
 import { FORGOT_PASSWORD_ROUTE, SIGN_IN_ROUTE } from './routes';
-import { newPassword, resetCode, validEmail } from './validators';
 import { spacing } from '@/frame/app/theme';
 
 /**
@@ -52,18 +52,16 @@ export function ForgotPasswordScreen() {
         key="ask"
         title="Reset your password"
         subtitle="Enter the email you signed up with and we will send you a code."
-        fields={(error) => (
+        fields={
           <FormField
+            {...EMAIL_FIELD}
+            // Left without an autofill hint: the page asks for the address alone, no sign-in to save.
+            autofill={undefined}
             value={email}
             onChangeText={setEmail}
-            label="Email"
-            error={error}
-            fieldKey="email"
-            keyboard="email"
-            validator={validEmail}
             action="done"
           />
-        )}
+        }
         submitLabel="Send code"
         action={askForCode}
       />
@@ -74,31 +72,17 @@ export function ForgotPasswordScreen() {
       key="reset"
       title="Check your email"
       subtitle={`If ${email.trim()} has an account, we have sent it a 6-digit code. It expires in 30 minutes.`}
-      fields={(error) => (
+      fields={
         <>
+          <FormField {...RESET_CODE_FIELD} value={code} onChangeText={setCode} />
           <FormField
-            value={code}
-            onChangeText={setCode}
-            label="6-digit code"
-            error={error}
-            fieldKey="code"
-            keyboard="number"
-            validator={resetCode}
-            autofill="oneTimeCode"
-          />
-          <FormField
+            {...NEW_PASSWORD_FIELD}
             value={password}
             onChangeText={setPassword}
-            label="New password"
-            error={error}
-            fieldKey="password"
-            password
-            validator={newPassword}
-            autofill="newPassword"
             action="done"
           />
         </>
-      )}
+      }
       submitLabel="Set new password"
       action={reset}
       extras={

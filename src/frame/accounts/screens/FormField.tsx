@@ -1,14 +1,13 @@
 import React, { useEffect, useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import type { AccountException } from '@/frame/accounts/service';
 import { useForm } from './FormPage';
 import {
-  OutlinedInput,
+  TextField,
   type AutofillHint,
   type KeyAction,
   type KeyboardKind,
-} from './OutlinedInput';
+} from '@/frame/kit/TextField';
 import { PasswordField } from './PasswordField';
 import type { Validator } from './validators';
 
@@ -16,8 +15,6 @@ export interface FormFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   label: string;
-  /** The page's last refusal; it shows here only when it blames this field's key. */
-  error: AccountException | undefined;
   /** The server's name for the field, as in its "errors" object. */
   fieldKey: string;
   keyboard?: KeyboardKind;
@@ -35,7 +32,6 @@ export function FormField({
   value,
   onChangeText,
   label,
-  error,
   fieldKey,
   keyboard,
   validator,
@@ -60,6 +56,8 @@ export function FormField({
     [register, fieldKey],
   );
 
+  // The page's last refusal shows here only when it blames this field's key.
+  const error = form?.error;
   const serverText = error !== undefined && error.field === fieldKey ? error.message : undefined;
   const message = form?.messages[fieldKey] ?? serverText;
   const shared = {
@@ -73,9 +71,5 @@ export function FormField({
     action,
     onAction: action === 'next' ? () => form?.focusAfter(fieldKey) : () => form?.submit(),
   };
-  return password ? (
-    <PasswordField {...shared} />
-  ) : (
-    <OutlinedInput {...shared} keyboard={keyboard} />
-  );
+  return password ? <PasswordField {...shared} /> : <TextField {...shared} keyboard={keyboard} />;
 }

@@ -20,6 +20,8 @@ export interface FieldHandle {
 }
 
 interface FormContextValue {
+  /** The page's last refusal; a field shows it when it blames the field's key. */
+  error: AccountException | undefined;
   /** The messages of the last submit's checks, by field key. */
   messages: Readonly<Record<string, string | undefined>>;
   register(key: string, handle: FieldHandle): () => void;
@@ -39,8 +41,8 @@ export function useForm(): FormContextValue | null {
 export interface FormPageProps {
   title: string;
   subtitle: string;
-  /** Called on every render with the last refusal, so each field can show the server's word. */
-  fields: (error: AccountException | undefined) => React.ReactNode;
+  /** The page's `FormField`s; each shows the server's word when a refusal blames it. */
+  fields: React.ReactNode;
   submitLabel: string;
   /** The account call of a valid submit; on success it usually pops and shows a snack bar. */
   action: () => Promise<unknown>;
@@ -118,8 +120,8 @@ export function FormPage({
   }, [action, mounted]);
 
   const form = useMemo<FormContextValue>(
-    () => ({ messages, register, focusAfter, submit: () => void submit() }),
-    [messages, register, focusAfter, submit],
+    () => ({ error, messages, register, focusAfter, submit: () => void submit() }),
+    [error, messages, register, focusAfter, submit],
   );
 
   const banner = error !== undefined && error.field === undefined;
@@ -151,7 +153,7 @@ export function FormPage({
               {subtitle}
             </AppText>
             <FormContext.Provider value={form}>
-              <View style={styles.fields}>{fields(error)}</View>
+              <View style={styles.fields}>{fields}</View>
             </FormContext.Provider>
             {banner && (
               <View

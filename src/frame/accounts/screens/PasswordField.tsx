@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/frame/app/ThemeContext';
-import { OutlinedInput, type OutlinedInputProps } from './OutlinedInput';
 import { radius } from '@/frame/app/theme';
+import { TextField, type TextFieldProps } from '@/frame/kit/TextField';
 
 export type PasswordFieldProps = Omit<
-  OutlinedInputProps,
-  'secure' | 'password' | 'right' | 'keyboard'
+  TextFieldProps,
+  'secure' | 'password' | 'right' | 'keyboard' | 'multiline' | 'limit' | 'counter'
 >;
 
 /** A password input, hidden at first, with an eye at its end that shows or hides the text. */
@@ -16,7 +16,7 @@ export function PasswordField(props: PasswordFieldProps) {
   const [obscure, setObscure] = useState(true);
   const tooltip = obscure ? 'Show password' : 'Hide password';
   return (
-    <OutlinedInput
+    <TextField
       {...props}
       password
       secure={obscure}

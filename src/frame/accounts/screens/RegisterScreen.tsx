@@ -7,9 +7,9 @@ import { useSnack } from '@/frame/app/SnackHost';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { useMounted } from '@/frame/kit/useMounted';
+import { EMAIL_FIELD, FULL_NAME_FIELD, NEW_PASSWORD_FIELD, PHONE_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage, tinted } from './FormPage';
-import { newPassword, required, validEmail } from './validators';
 import { spacing } from '@/frame/app/theme';
 
 /** Creates a member account and signs it in; the welcome greets the name the server keeps. */
@@ -35,49 +35,25 @@ export function RegisterScreen() {
     <FormPage
       title="Create your account"
       subtitle={`It takes a minute. Your details stay with ${appName}.`}
-      fields={(error) => (
+      fields={
         <>
+          <FormField {...FULL_NAME_FIELD} value={name} onChangeText={setName} />
+          <FormField {...EMAIL_FIELD} value={email} onChangeText={setEmail} />
           <FormField
-            value={name}
-            onChangeText={setName}
-            label="Full name"
-            error={error}
-            fieldKey="name"
-            validator={required}
-            autofill="name"
-          />
-          <FormField
-            value={email}
-            onChangeText={setEmail}
-            label="Email"
-            error={error}
-            fieldKey="email"
-            keyboard="email"
-            validator={validEmail}
-            autofill="email"
-          />
-          <FormField
+            {...PHONE_FIELD}
+            label="Phone (optional)"
             value={phone}
             onChangeText={setPhone}
-            label="Phone (optional)"
-            error={error}
-            fieldKey="phone"
-            keyboard="phone"
-            autofill="telephoneNumber"
           />
           <FormField
+            {...NEW_PASSWORD_FIELD}
+            label="Password"
             value={password}
             onChangeText={setPassword}
-            label="Password"
-            error={error}
-            fieldKey="password"
-            password
-            validator={newPassword}
-            autofill="newPassword"
             action="done"
           />
         </>
-      )}
+      }
       submitLabel="Create account"
       action={register}
       extras={

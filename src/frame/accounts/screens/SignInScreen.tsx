@@ -8,10 +8,10 @@ import { HOME_ROUTE, pushAndWait, replace } from '@/frame/app/navigation';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { useMounted } from '@/frame/kit/useMounted';
+import { EMAIL_FIELD, PASSWORD_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage, tinted } from './FormPage';
 import { FORGOT_PASSWORD_ROUTE, REGISTER_ROUTE, type ForgotPasswordParams } from './routes';
-import { required, validEmail } from './validators';
 import { spacing } from '@/frame/app/theme';
 
 /** Signs a member in; the account page beneath switches to the member on its own. */
@@ -45,31 +45,17 @@ export function SignInScreen() {
     <FormPage
       title="Welcome back"
       subtitle={`Sign in to your ${engine.config.appName} account.`}
-      fields={(error) => (
+      fields={
         <>
+          <FormField {...EMAIL_FIELD} value={email} onChangeText={setEmail} />
           <FormField
-            value={email}
-            onChangeText={setEmail}
-            label="Email"
-            error={error}
-            fieldKey="email"
-            keyboard="email"
-            validator={validEmail}
-            autofill="email"
-          />
-          <FormField
+            {...PASSWORD_FIELD}
             value={password}
             onChangeText={setPassword}
-            label="Password"
-            error={error}
-            fieldKey="password"
-            password
-            validator={required}
-            autofill="password"
             action="done"
           />
         </>
-      )}
+      }
       submitLabel="Sign in"
       action={signIn}
       extras={

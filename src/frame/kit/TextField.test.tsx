@@ -4,7 +4,7 @@ import { PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithApp } from '@/frame/kit/testing';
-import { OutlinedInput } from './OutlinedInput';
+import { TextField } from './TextField';
 
 /** The size a text is drawn at: its own, times the device's font scale unless it opts out. */
 function drawnSize(node: ReactTestInstance): number {
@@ -14,7 +14,7 @@ function drawnSize(node: ReactTestInstance): number {
 
 it.each([0.85, 1, 1.6])('sizes the label with the text at text scale %s', (textScale) => {
   renderWithApp(
-    <OutlinedInput testID="email" label="Email" value="ada@example.com" onChangeText={() => {}} />,
+    <TextField testID="email" label="Email" value="ada@example.com" onChangeText={() => {}} />,
     { textScale },
   );
   const raised = screen.getByTestId('email-input-label-active');
