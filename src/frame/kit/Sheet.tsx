@@ -77,7 +77,7 @@ export function Sheet({
   }, [visible, motion, offset]);
 
   useEffect(() => {
-    if (visible && WEB) panel.current?.focus?.();
+    if (visible && Platform.OS === 'web') panel.current?.focus?.();
   }, [visible]);
 
   return (
@@ -87,7 +87,6 @@ export function Sheet({
       animationType={motion ? 'fade' : 'none'}
       onRequestClose={onClose}
       statusBarTranslucent
-      {...(WEB ? ({ 'aria-label': label } as object) : null)}
     >
       <View style={styles.screen}>
         <Pressable
@@ -101,7 +100,9 @@ export function Sheet({
           <Animated.View
             ref={panel}
             accessibilityViewIsModal
-            {...(WEB ? null : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label })}
+            role="dialog"
+            aria-modal
+            aria-label={label}
             tabIndex={-1}
             testID={testID}
             style={[styles.panel, panelStyle, { transform: [{ translateY: offset }] }]}
@@ -113,10 +114,6 @@ export function Sheet({
     </Modal>
   );
 }
-
-// In the browser the modal's own box is already a dialog: it takes the name, and the panel in it
-// stays a plain box, since a dialog inside a dialog is announced twice.
-const WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
