@@ -115,6 +115,12 @@ async function open(page: Page, path: string, ready: (page: Page) => Promise<unk
   await ready(page);
 }
 
+/** A sheet is announced as one dialog with its name, not a named one inside an unnamed one. */
+async function oneDialog(page: Page, name: string) {
+  await shown(page, 'dialog', name).waitFor();
+  assert.equal(await page.getByRole('dialog').count(), 1, `dialogs around "${name}"`);
+}
+
 const heading = (name: string | RegExp) => (page: Page) =>
   shown(page, 'heading', name).first().waitFor();
 
@@ -161,6 +167,7 @@ const SIGNED_OUT: Visit[] = [
       await shown(p, 'tab', 'For you').click();
       await p.getByText('Choose topics', { exact: true }).filter({ visible: true }).click();
       await shown(p, 'heading', 'My topics').waitFor();
+      await oneDialog(p, 'My topics');
     },
   },
   {
@@ -180,6 +187,7 @@ const SIGNED_OUT: Visit[] = [
       await open(p, `/article/${STORY}`, heading(/./));
       await shown(p, 'button', 'Text size and night reading').click();
       await p.getByTestId('text-size-slider').filter({ visible: true }).waitFor();
+      await oneDialog(p, 'Reading settings');
     },
   },
   {
