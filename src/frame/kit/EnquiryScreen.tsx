@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -21,10 +21,16 @@ import {
   type EnquiryFields,
   type EnquiryTexts,
 } from './enquiryForm';
-import { useMounted } from './useMounted';
+import { useSend } from '@/frame/query/useSend';
 import { spacing } from '@/frame/app/theme';
 
 export { ENQUIRY_ROUTE } from './enquiryRoute';
+
+/** What the reader is told of a refused send; a fault that is not the server's goes on up. */
+const sendRefusal = (failure: unknown) =>
+  failure instanceof ApiException
+    ? sendFailureText(failure.statusCode, failure.message)
+    : undefined;
 
 /** The form as a route's component, with its texts fixed. */
 export function enquiryScreenFor(texts: EnquiryTexts): React.ComponentType {
@@ -46,7 +52,6 @@ export function EnquiryScreen({
   sentText,
 }: EnquiryTexts) {
   const engine = useEngine();
-  const mounted = useMounted();
   const { colors, text } = useAppTheme();
   const [fields, setFields] = useState<EnquiryFields>(() => ({
     name: '',
@@ -54,33 +59,16 @@ export function EnquiryScreen({
     message: initialMessage,
   }));
   const [errors, setErrors] = useState<EnquiryErrors>({});
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  // State updates land only on the next render: two quick taps must still send once.
-  const inFlight = useRef(false);
+  const { send: request, busy: sending, refused: error } = useSend(sendRefusal);
 
   const send = async () => {
-    if (inFlight.current) return;
     const found = validateEnquiry(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    inFlight.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      await engine.api.postEnquiry(enquiryRequest(fields, messagePrefix));
-      if (mounted()) setSent(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) {
-        inFlight.current = false;
-        if (mounted()) setSending(false);
-        throw failure;
-      }
-      if (mounted()) setError(sendFailureText(failure.statusCode, failure.message));
+    if (await request(() => engine.api.postEnquiry(enquiryRequest(fields, messagePrefix)))) {
+      setSent(true);
     }
-    inFlight.current = false;
-    if (mounted()) setSending(false);
   };
 
   // What each input takes from the form: its text, cut at its limit as it is typed, and its message.

@@ -7,7 +7,7 @@ import { useScreenTitle } from '@/frame/app/useScreenTitle';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { ScreenBar } from '@/frame/kit/ScreenBar';
-import { useMounted } from '@/frame/kit/useMounted';
+import { useSend } from '@/frame/query/useSend';
 import { AccountException } from '@/frame/accounts/service';
 import { tinted, weighted } from './textSpecs';
 import { radius, spacing } from '@/frame/app/theme';
@@ -54,6 +54,9 @@ export interface FormPageProps {
 
 export { tinted, weighted };
 
+/** Refusals the reader can act on; anything else goes on up. */
+const asRefusal = (failure: unknown) => (failure instanceof AccountException ? failure : undefined);
+
 /**
  * One account form: title, subtitle, fields, the submit button and extras. Fields are checked
  * only on submit. A refusal from the server shows under the field it blames, or in a banner
@@ -71,12 +74,8 @@ export function FormPage({
   useScreenTitle(title);
   const { colors, text } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<AccountException>();
+  const { send, busy, refused: error } = useSend(asRefusal);
   const [messages, setMessages] = useState<Record<string, string | undefined>>({});
-  // Set at once, before any redraw, so that a quick second tap cannot start a second call.
-  const running = useRef(false);
   const registry = useRef(new Map<string, FieldHandle>());
 
   const register = useCallback((key: string, handle: FieldHandle) => {
@@ -92,7 +91,7 @@ export function FormPage({
   }, []);
 
   const submit = useCallback(async () => {
-    if (running.current) return;
+    if (busy) return;
     const found: Record<string, string | undefined> = {};
     let valid = true;
     for (const [key, handle] of registry.current) {
@@ -100,24 +99,8 @@ export function FormPage({
       if (found[key] !== undefined) valid = false;
     }
     setMessages(found);
-    if (!valid) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await action();
-    } catch (failure) {
-      if (!(failure instanceof AccountException)) {
-        running.current = false;
-        if (mounted()) setBusy(false);
-        // Not a refusal the reader can act on: nothing to show here, so it goes on up.
-        throw failure;
-      }
-      if (mounted()) setError(failure);
-    }
-    running.current = false;
-    if (mounted()) setBusy(false);
-  }, [action, mounted]);
+    if (valid) await send(action);
+  }, [action, busy, send]);
 
   const form = useMemo<FormContextValue>(
     () => ({ error, messages, register, focusAfter, submit: () => void submit() }),
