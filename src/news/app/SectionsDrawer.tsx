@@ -10,6 +10,7 @@ import { useAppTheme } from '@/frame/app/ThemeContext';
 import type { TextSpec } from '@/frame/app/theme';
 import type { Engine } from '@/frame/engine';
 import { AppText } from '@/frame/kit/AppText';
+import { Divider } from '@/frame/kit/Divider';
 import { SwitchLook } from '@/frame/kit/SwitchLook';
 import type { IconName } from '@/frame/kit/MessageState';
 import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE } from '@/frame/notifications/notices';
@@ -116,7 +117,7 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
       {routes.has(ACCOUNT_ROUTE) && (
         <AccountRow engine={engine} onPress={() => onClose(() => void openAccount(engine))} />
       )}
-      <Divider />
+      <Divider style={styles.divider} />
       <TabRow title="Top stories" spec={label(15, { weight: 700 })} onPress={() => toTab(0)} />
       <TabRow title="For you" spec={label(15, { weight: 500 })} onPress={() => toTab(1)} />
       {sections.map((section, i) => (
@@ -127,9 +128,9 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
           onPress={() => toTab(i + 2)}
         />
       ))}
-      <Divider />
+      <Divider style={styles.divider} />
       {entries(libraryRows())}
-      <Divider />
+      <Divider style={styles.divider} />
       <NightReading engine={engine} />
       {entries(closingRows(appName))}
     </ScrollView>
@@ -146,19 +147,6 @@ function DrawerName({ text, spec }: { text: string; spec: TextSpec }) {
     >
       <FittedLine accessibilityRole="header" align="left" room={room} spec={spec} text={text} />
     </View>
-  );
-}
-
-function Divider() {
-  const { divider } = useAppTheme();
-  return (
-    <View
-      style={{
-        height: divider.thickness,
-        backgroundColor: divider.color,
-        marginVertical: spacing.sm,
-      }}
-    />
   );
 }
 
@@ -266,6 +254,7 @@ function AccountRow({ engine, onPress }: { engine: Engine; onPress: () => void }
 
 const styles = StyleSheet.create({
   name: { paddingHorizontal: ROW_MARGIN, paddingBottom: spacing.mdPlus },
+  divider: { marginVertical: spacing.sm },
   dense: {
     minHeight: 44,
     justifyContent: 'center',
