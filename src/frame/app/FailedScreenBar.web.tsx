@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '@/frame/kit/IconButton';
-import { goBack } from './goBack';
+import { BackButton } from '@/frame/kit/BackButton';
+import { Divider } from '@/frame/kit/Divider';
 import { spacing } from './theme';
 import { useAppTheme } from './ThemeContext';
 
@@ -12,18 +12,13 @@ import { useAppTheme } from './ThemeContext';
  * The same height, colours and rule as the app bar; a browser page has no status bar to clear.
  */
 export function FailedScreenBar() {
-  const { appBar, divider } = useAppTheme();
+  const { appBar } = useAppTheme();
   return (
     <>
       <View style={[styles.bar, { backgroundColor: appBar.background }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={appBar.foreground}
-          accessibilityLabel="Back"
-          onPress={goBack}
-        />
+        <BackButton color={appBar.foreground} />
       </View>
-      <View style={{ height: divider.thickness, backgroundColor: divider.color }} />
+      <Divider />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Icon } from './Icon';
@@ -18,6 +18,7 @@ import {
   wrappableAddress,
 } from './contactLinks';
 import { ENQUIRY_ROUTE } from './enquiryRoute';
+import { ListRow } from './ListRow';
 import type { IconName } from './MessageState';
 import { spacing } from '@/frame/app/theme';
 
@@ -37,6 +38,11 @@ const ICONS: Record<Exclude<ContactRowKind, 'about'>, IconName> = {
 function run(engine: Engine, ui: ScreenContext, action: ContactAction): void {
   if (action.kind === 'whatsapp') void engine.whatsapp(ui, action.text);
   else void engine.open(ui, action.url);
+}
+
+/** A row that opens something outside the app reads as a link. */
+function roleOf(row: ContactRow): 'link' | 'button' {
+  return row.external ? 'link' : 'button';
 }
 
 /**
@@ -85,8 +91,8 @@ export function ContactInfoScreen() {
 function Row({ row, icon, onPress }: { row: ContactRow; icon: IconName; onPress?: () => void }) {
   const { colors, text } = useAppTheme();
   const quiet = colors.onSurfaceVariant || colors.onSurface;
-  const body = (
-    <>
+  return (
+    <ListRow role={roleOf(row)} onPress={onPress} style={styles.row}>
       <Icon name={icon} size={24} color={quiet} />
       <View style={styles.rowText}>
         <AppText spec={text.titleSmall} style={{ color: colors.onSurface }}>
@@ -99,27 +105,7 @@ function Row({ row, icon, onPress }: { row: ContactRow; icon: IconName; onPress?
         )}
       </View>
       {row.external && <Icon name="open-in-new" size={18} color={quiet} aria-hidden />}
-    </>
-  );
-  if (onPress === undefined) {
-    return (
-      <View style={styles.row} accessible>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole={row.external ? 'link' : 'button'}
-      onPress={onPress}
-      android_ripple={{ color: colors.outlineVariant }}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && { backgroundColor: colors.surfaceContainerHighest || colors.outlineVariant },
-      ]}
-    >
-      {body}
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -127,14 +113,8 @@ const styles = StyleSheet.create({
   list: { paddingVertical: spacing.lg },
   name: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   about: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lgPlus,
-    minHeight: 56,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.smPlus,
-  },
+  // A little more room after the icon than the kit's row, for the two-line details.
+  row: { gap: spacing.lgPlus },
   rowText: { flex: 1 },
   subtitle: { marginTop: spacing.xxs },
   enquiry: { marginHorizontal: spacing.xl, marginTop: spacing.xl, alignSelf: 'flex-start' },

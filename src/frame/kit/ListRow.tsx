@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { spacing } from '@/frame/app/theme';
 import { useAppTheme } from '@/frame/app/ThemeContext';
@@ -10,11 +10,16 @@ const ROW_HEIGHT = 56;
 export interface ListRowProps {
   /** Absent: the row only shows, read as one whole. */
   onPress?: () => void;
-  /** "switch" for a row that is a switch as a whole; `checked` then tells its state. */
-  role?: 'button' | 'switch';
+  /**
+   * "switch" for a row that is a switch as a whole, `checked` then tells its state; "link" for a
+   * row that leaves the app.
+   */
+  role?: 'button' | 'switch' | 'link';
   checked?: boolean;
   accessibilityLabel?: string;
   testID?: string;
+  /** Changes to the row's layout, such as a wider gap. */
+  style?: StyleProp<ViewStyle>;
   /** The row's icon, texts and end, laid out in a line. */
   children: React.ReactNode;
 }
@@ -26,12 +31,13 @@ export function ListRow({
   checked,
   accessibilityLabel,
   testID,
+  style,
   children,
 }: ListRowProps) {
   const { colors } = useAppTheme();
   if (onPress === undefined) {
     return (
-      <View style={styles.row} accessible testID={testID}>
+      <View style={[styles.row, style]} accessible testID={testID}>
         {children}
       </View>
     );
@@ -46,6 +52,7 @@ export function ListRow({
       android_ripple={{ color: colors.outlineVariant }}
       style={({ pressed }) => [
         styles.row,
+        style,
         pressed && { backgroundColor: colors.surfaceContainerHighest || colors.outlineVariant },
       ]}
     >

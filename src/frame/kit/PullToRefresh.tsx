@@ -1,8 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useAppTheme } from '@/frame/app/ThemeContext';
-import { useMounted } from './useMounted';
+import { useRefreshing } from './useRefreshing';
 
 export interface PullToRefreshProps {
   /** Runs when the reader pulls down at the top; the indicator stays until it settles. */
@@ -14,16 +14,7 @@ export interface PullToRefreshProps {
 /** Pull-to-refresh on the phone: the platform's own gesture and indicator. */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const { colors } = useAppTheme();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted()) setRefreshing(false);
-      });
-  }, [onRefresh, mounted]);
+  const { refreshing, refresh } = useRefreshing(onRefresh);
   return React.cloneElement(children, {
     refreshControl: (
       <RefreshControl

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -10,7 +10,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { Icon } from './Icon';
 import { useAppTheme } from '@/frame/app/ThemeContext';
-import { useMounted } from './useMounted';
+import { useRefreshing } from './useRefreshing';
 
 export interface PullToRefreshProps {
   /** Runs when the reader pulls down at the top; the indicator stays until it settles. */
@@ -41,26 +41,16 @@ function pageYOf(event: GestureResponderEvent): number | undefined {
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const { colors } = useAppTheme();
-  const mounted = useMounted();
+  const { refreshing, refresh } = useRefreshing(onRefresh);
   const scrollTop = useRef(0);
   const startY = useRef<number | undefined>(undefined);
   const pulled = useRef(0);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
 
   const show = (distance: number) => {
     pulled.current = distance;
     setPull(distance);
   };
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted()) setRefreshing(false);
-      });
-  }, [onRefresh, mounted]);
 
   const onTouchStart = (event: GestureResponderEvent) => {
     startY.current = !refreshing && scrollTop.current <= 0 ? pageYOf(event) : undefined;

@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/frame/kit/Icon';
@@ -10,6 +17,7 @@ import { useAppTheme } from '@/frame/app/ThemeContext';
 import type { TextSpec } from '@/frame/app/theme';
 import type { Engine } from '@/frame/engine';
 import { AppText } from '@/frame/kit/AppText';
+import { Divider } from '@/frame/kit/Divider';
 import { SwitchLook } from '@/frame/kit/SwitchLook';
 import type { IconName } from '@/frame/kit/MessageState';
 import { NOTIFICATIONS_MODULE, NOTIFICATIONS_ROUTE } from '@/frame/notifications/notices';
@@ -116,7 +124,7 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
       {routes.has(ACCOUNT_ROUTE) && (
         <AccountRow engine={engine} onPress={() => onClose(() => void openAccount(engine))} />
       )}
-      <Divider />
+      <Divider style={styles.divider} />
       <TabRow title="Top stories" spec={label(15, { weight: 700 })} onPress={() => toTab(0)} />
       <TabRow title="For you" spec={label(15, { weight: 500 })} onPress={() => toTab(1)} />
       {sections.map((section, i) => (
@@ -127,9 +135,9 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
           onPress={() => toTab(i + 2)}
         />
       ))}
-      <Divider />
+      <Divider style={styles.divider} />
       {entries(libraryRows())}
-      <Divider />
+      <Divider style={styles.divider} />
       <NightReading engine={engine} />
       {entries(closingRows(appName))}
     </ScrollView>
@@ -149,32 +157,48 @@ function DrawerName({ text, spec }: { text: string; spec: TextSpec }) {
   );
 }
 
-function Divider() {
-  const { divider } = useAppTheme();
+interface DrawerRowProps {
+  onPress?: () => void;
+  /** "switch" for a row that is a switch as a whole; `checked` then tells its state. */
+  role?: 'button' | 'switch';
+  checked?: boolean;
+  accessibilityLabel?: string;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}
+
+/** A row of the drawer, tappable as a whole, with the drawer's ripple. */
+function DrawerRow({
+  onPress,
+  role = 'button',
+  checked,
+  accessibilityLabel,
+  style,
+  children,
+}: DrawerRowProps) {
+  const { colors } = useAppTheme();
   return (
-    <View
-      style={{
-        height: divider.thickness,
-        backgroundColor: divider.color,
-        marginVertical: spacing.sm,
-      }}
-    />
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={role === 'switch' ? checked : undefined}
+      onPress={onPress}
+      android_ripple={{ color: colors.outlineVariant }}
+      style={style}
+    >
+      {children}
+    </Pressable>
   );
 }
 
 function TabRow({ title, spec, onPress }: { title: string; spec: TextSpec; onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: colors.outlineVariant }}
-      style={styles.dense}
-    >
+    <DrawerRow onPress={onPress} style={styles.dense}>
       <AppText spec={spec} style={{ color: colors.onSurface }} numberOfLines={2}>
         {title}
       </AppText>
-    </Pressable>
+    </DrawerRow>
   );
 }
 
@@ -188,18 +212,13 @@ interface EntryProps {
 function Entry({ icon, title, onPress, trailing }: EntryProps) {
   const { colors } = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: colors.outlineVariant }}
-      style={[styles.dense, styles.entry]}
-    >
+    <DrawerRow onPress={onPress} style={[styles.dense, styles.entry]}>
       <Icon name={icon} size={22} color={colors.onSurfaceVariant} aria-hidden />
       <AppText spec={label(15, { color: colors.onSurface })} style={styles.grow} numberOfLines={2}>
         {title}
       </AppText>
       {trailing}
-    </Pressable>
+    </DrawerRow>
   );
 }
 
@@ -221,12 +240,11 @@ function NightReading({ engine }: { engine: Engine }) {
   const on = engine.isDark;
   const toggle = () => void engine.prefs.set('dark', !on);
   return (
-    <Pressable
-      accessibilityRole="switch"
+    <DrawerRow
+      role="switch"
+      checked={on}
       accessibilityLabel="Night reading"
-      aria-checked={on}
       onPress={toggle}
-      android_ripple={{ color: colors.outlineVariant }}
       style={[styles.dense, styles.entry]}
     >
       <Icon name="weather-night" size={22} color={colors.onSurfaceVariant} aria-hidden />
@@ -235,7 +253,7 @@ function NightReading({ engine }: { engine: Engine }) {
       </AppText>
       {/* The whole row is the control; the switch only shows its state. */}
       <SwitchLook on={on} color={colors.primary} />
-    </Pressable>
+    </DrawerRow>
   );
 }
 
@@ -245,12 +263,7 @@ function AccountRow({ engine, onPress }: { engine: Engine; onPress: () => void }
   const accounts = engine.accounts;
   const member = accounts.isSignedIn ? accounts.member : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: colors.outlineVariant }}
-      style={styles.account}
-    >
+    <DrawerRow onPress={onPress} style={styles.account}>
       <MemberAvatar member={member} radius={20} />
       <View style={styles.grow}>
         <AppText spec={label(14.5, { color: colors.onSurface, weight: 700 })} numberOfLines={2}>
@@ -260,12 +273,13 @@ function AccountRow({ engine, onPress }: { engine: Engine; onPress: () => void }
           {member ? 'View your account' : 'Save stories on every phone'}
         </AppText>
       </View>
-    </Pressable>
+    </DrawerRow>
   );
 }
 
 const styles = StyleSheet.create({
   name: { paddingHorizontal: ROW_MARGIN, paddingBottom: spacing.mdPlus },
+  divider: { marginVertical: spacing.sm },
   dense: {
     minHeight: 44,
     justifyContent: 'center',

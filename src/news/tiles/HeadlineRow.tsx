@@ -1,7 +1,6 @@
 import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '@/frame/api/content';
 import { EngineContext } from '@/frame/app/EngineContext';
 import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
 import type { Engine } from '@/frame/engine';
@@ -12,17 +11,14 @@ import { openArticle } from '@/news/app/routes';
 import { display } from '@/news/app/theme';
 import { Byline } from './Byline';
 import { Kicker } from './Kicker';
-import { TileTap } from './TileTap';
-import { PICTURE_RADIUS, ROW_PADDING, THUMBNAIL, THUMBNAIL_GAP, TILE_PADDING } from './styles';
+import { TileTap, type StoryTileProps } from './TileTap';
+import { HEADLINE_ROW, PICTURE_RADIUS, ROW_THUMBNAIL } from './styles';
 import { kickerOf, readStories } from './text';
 import { pictureOf } from './picture';
 
 const RANK_WIDTH = 32;
 
-export interface HeadlineRowProps {
-  item: ContentItem;
-  /** Absent: the story opens. */
-  onTap?: () => void;
+export interface HeadlineRowProps extends StoryTileProps {
   /** Shown as a large pale numeral in front of the headline. */
   rank?: number;
   /** Usually the story's section. */
@@ -90,12 +86,7 @@ export function HeadlineRow({ item, onTap, rank, kicker, engine }: HeadlineRowPr
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: TILE_PADDING,
-    paddingVertical: ROW_PADDING,
-  },
+  row: HEADLINE_ROW,
   body: { flex: 1, alignItems: 'flex-start' },
-  thumbnail: { ...THUMBNAIL, marginLeft: THUMBNAIL_GAP, borderRadius: PICTURE_RADIUS },
+  thumbnail: { ...ROW_THUMBNAIL, borderRadius: PICTURE_RADIUS },
 });

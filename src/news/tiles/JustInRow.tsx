@@ -1,36 +1,32 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '@/frame/api/content';
 import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { display, label } from '@/news/app/theme';
-import { TileTap } from './TileTap';
-import { TILE_PADDING } from './styles';
+import { TileTap, type StoryTileProps } from './TileTap';
+import { TILE_ROW } from './styles';
 import { timeAgo } from './text';
-import { useOpenItem } from './useOpenItem';
+import { useTileTap } from './useOpenItem';
 import { spacing } from '@/frame/app/theme';
 
 const AGE_WIDTH = 74;
 
-export interface JustInRowProps {
-  item: ContentItem;
+export interface JustInRowProps extends StoryTileProps {
   /** The moment ages are measured against. */
   now: Date;
-  /** Absent: the story opens. */
-  onTap?: () => void;
 }
 
 /** A timed row of the latest stories: the age, a hair rule, the headline. */
 export function JustInRow({ item, now, onTap }: JustInRowProps) {
   const { colors } = useAppTheme();
-  const open = useOpenItem();
+  const tap = useTileTap(item, onTap);
   // The age column widens with large text so that "Yesterday" still fits on its line, and keeps
   // the same width on every row so the rules stay in line.
   const scale = useTextScale();
   const ageWidth = AGE_WIDTH * Math.max(1, scale);
   return (
-    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))} style={styles.row}>
+    <TileTap storyId={item.id} onPress={tap} style={styles.row}>
       <View style={[styles.age, { width: ageWidth }]}>
         <AppText spec={label(11, { weight: 700, color: colors.primary })}>
           {timeAgo(item.publishedAt, now)}
@@ -52,12 +48,7 @@ export function JustInRow({ item, now, onTap }: JustInRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: TILE_PADDING,
-    paddingVertical: spacing.sm,
-  },
+  row: { ...TILE_ROW, paddingVertical: spacing.sm },
   age: { paddingTop: spacing.xxs },
   rule: { width: 1, height: 34, marginRight: spacing.md },
   title: { flex: 1 },

@@ -1,23 +1,19 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ContentItem } from '@/frame/api/content';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { NetImage } from '@/frame/kit/NetImage';
 import { display } from '@/news/app/theme';
 import { Shade } from './Shade';
-import { TileTap } from './TileTap';
+import { TileTap, type StoryTileProps } from './TileTap';
 import { PICTURE_RADIUS, WHITE } from './styles';
-import { useOpenItem } from './useOpenItem';
+import { useTileTap } from './useOpenItem';
 import { pictureOf } from './picture';
 import { spacing } from '@/frame/app/theme';
 
-export interface PhotoTileProps {
-  /** A story with a picture. */
-  item: ContentItem;
-  /** Absent: the story opens. */
-  onTap?: () => void;
+/** For a story with a picture. */
+export interface PhotoTileProps extends StoryTileProps {
   /** The tile fills the box its parent gives it; extra style for that box. */
   style?: StyleProp<ViewStyle>;
 }
@@ -26,9 +22,9 @@ export interface PhotoTileProps {
 export function PhotoTile({ item, onTap, style }: PhotoTileProps) {
   const picture = pictureOf(item);
   const { colors } = useAppTheme();
-  const open = useOpenItem();
+  const tap = useTileTap(item, onTap);
   return (
-    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))} style={[styles.tile, style]}>
+    <TileTap storyId={item.id} onPress={tap} style={[styles.tile, style]}>
       <View
         style={[
           StyleSheet.absoluteFill,

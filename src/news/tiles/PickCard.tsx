@@ -1,24 +1,20 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '@/frame/api/content';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { NetImage } from '@/frame/kit/NetImage';
 import { display } from '@/news/app/theme';
 import { Kicker } from './Kicker';
-import { TileTap } from './TileTap';
+import { TileTap, type StoryTileProps } from './TileTap';
 import { PICTURE_RADIUS } from './styles';
-import { useOpenItem } from './useOpenItem';
+import { useTileTap } from './useOpenItem';
 import { pictureOf } from './picture';
 import { spacing } from '@/frame/app/theme';
 
 export const PICK_CARD_WIDTH = 220;
 
-export interface PickCardProps {
-  item: ContentItem;
-  /** Absent: the story opens. */
-  onTap?: () => void;
+export interface PickCardProps extends StoryTileProps {
   kicker?: string;
 }
 
@@ -26,9 +22,9 @@ export interface PickCardProps {
 export function PickCard({ item, onTap, kicker }: PickCardProps) {
   const picture = pictureOf(item);
   const { colors } = useAppTheme();
-  const open = useOpenItem();
+  const tap = useTileTap(item, onTap);
   return (
-    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))} style={styles.card}>
+    <TileTap storyId={item.id} onPress={tap} style={styles.card}>
       <View
         testID="pick-picture"
         style={[

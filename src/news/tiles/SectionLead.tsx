@@ -1,47 +1,37 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ContentItem } from '@/frame/api/content';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { NetImage } from '@/frame/kit/NetImage';
 import { display, reading } from '@/news/app/theme';
 import { Byline } from './Byline';
-import { TileTap } from './TileTap';
+import { Excerpt } from './Excerpt';
+import { TileTap, type StoryTileProps } from './TileTap';
 import { PICTURE_RADIUS, TILE_PADDING } from './styles';
-import { useOpenItem } from './useOpenItem';
+import { useTileTap } from './useOpenItem';
 import { pictureOf } from './picture';
 import { spacing } from '@/frame/app/theme';
 
-export interface SectionLeadProps {
-  item: ContentItem;
-  /** Absent: the story opens. */
-  onTap?: () => void;
-}
-
 /** The first story of a section's block. */
-export function SectionLead({ item, onTap }: SectionLeadProps) {
+export function SectionLead({ item, onTap }: StoryTileProps) {
   const picture = pictureOf(item);
   const { colors } = useAppTheme();
-  const open = useOpenItem();
-  const excerpt = item.excerpt?.trim() ? item.excerpt : undefined;
+  const tap = useTileTap(item, onTap);
   return (
-    <TileTap storyId={item.id} onPress={onTap ?? (() => open(item))} style={styles.lead}>
+    <TileTap storyId={item.id} onPress={tap} style={styles.lead}>
       {picture !== undefined && (
         <NetImage url={picture} fit="cover" style={styles.picture} testID="section-picture" />
       )}
       <AppText spec={display(colors.onSurface, 19, { weight: 800, height: 1.2 })}>
         {item.title}
       </AppText>
-      {excerpt !== undefined && (
-        <AppText
-          spec={reading(colors.outline || colors.onBackground, 14.5, { height: 1.4 })}
-          numberOfLines={2}
-          style={styles.excerpt}
-        >
-          {excerpt}
-        </AppText>
-      )}
+      <Excerpt
+        item={item}
+        spec={reading(colors.outline || colors.onBackground, 14.5, { height: 1.4 })}
+        lines={2}
+        style={styles.excerpt}
+      />
       <Byline item={item} />
     </TileTap>
   );

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } fro
 
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
-import { ROW_PADDING, THUMBNAIL, THUMBNAIL_GAP, TILE_PADDING } from './styles';
+import { HEADLINE_ROW, LEAD_PICTURE, LEAD_TEXT, ROW_THUMBNAIL } from './styles';
 import { radius, spacing } from '@/frame/app/theme';
 
 export interface SkeletonProps {
@@ -80,19 +80,10 @@ export function Skeleton({ withLead = true, rows = 6 }: SkeletonProps) {
 }
 
 const styles = StyleSheet.create({
-  leadBlock: { width: '100%', aspectRatio: 16 / 9 },
-  leadText: {
-    paddingHorizontal: TILE_PADDING,
-    paddingTop: spacing.mdPlus,
-    paddingBottom: spacing.lgPlus,
-  },
+  leadBlock: LEAD_PICTURE,
+  leadText: LEAD_TEXT,
   bar: { maxWidth: '100%', marginBottom: spacing.sm, borderRadius: radius.xs },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: TILE_PADDING,
-    paddingVertical: ROW_PADDING,
-  },
+  row: HEADLINE_ROW,
   rowText: { flex: 1 },
-  thumbnail: { ...THUMBNAIL, marginLeft: THUMBNAIL_GAP },
+  thumbnail: ROW_THUMBNAIL,
 });

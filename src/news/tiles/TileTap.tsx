@@ -9,7 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { ContentItem } from '@/frame/api/content';
 import { RIPPLE } from '@/frame/kit/IconButton';
+
+/** What every story tile takes: its story, and an action that replaces opening it. */
+export interface StoryTileProps {
+  item: ContentItem;
+  /** Absent: the story opens. */
+  onTap?: () => void;
+}
 
 export interface TileTapProps {
   onPress: () => void;

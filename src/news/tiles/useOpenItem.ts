@@ -18,3 +18,9 @@ export function useOpenItem(onItem?: (item: ContentItem) => void): (item: Conten
     [onItem, engine],
   );
 }
+
+/** What a tap on a story's tile does: the tile's own `onTap` when it has one, else the story opens. */
+export function useTileTap(item: ContentItem, onTap?: () => void): () => void {
+  const open = useOpenItem();
+  return onTap ?? (() => open(item));
+}

@@ -5,6 +5,7 @@ import { AccountRow, AccountScreen } from '@/frame/accounts/screens/AccountScree
 import { useEngine } from '@/frame/app/EngineContext';
 import { pushAndWait, type BareRoute } from '@/frame/app/navigation';
 import type { Engine } from '@/frame/engine';
+import type { IconName } from '@/frame/kit/MessageState';
 import { useObserved } from '@/frame/state/useObserved';
 import { BOOKMARKS_ROUTE, HISTORY_ROUTE, SETTINGS_ROUTE } from '@/news/app/routes';
 import { useRouteNames } from '@/news/app/useRouteNames';
@@ -27,37 +28,21 @@ export function NewsAccountScreen() {
   const engine = useEngine();
   const routes = useRouteNames();
   const open = (route: BareRoute) => () => void pushAndWait(route);
+  const screenRow = (route: BareRoute, icon: IconName, title: string) =>
+    routes.has(route)
+      ? [<AccountRow key={route} icon={icon} title={title} chevron onPress={open(route)} />]
+      : [];
   const extras: React.ReactNode[] = [
     <View key="stats" style={styles.stats}>
       <ReadingStats engine={engine} />
     </View>,
+    ...(routes.has(BOOKMARKS_ROUTE)
+      ? [<SavedStoriesRow key="saved" engine={engine} onPress={open(BOOKMARKS_ROUTE)} />]
+      : []),
+    ...screenRow(HISTORY_ROUTE, 'history', 'Reading history'),
+    <MyTopicsRow key="topics" />,
+    ...screenRow(SETTINGS_ROUTE, 'cog-outline', 'Settings'),
   ];
-  if (routes.has(BOOKMARKS_ROUTE)) {
-    extras.push(<SavedStoriesRow key="saved" engine={engine} onPress={open(BOOKMARKS_ROUTE)} />);
-  }
-  if (routes.has(HISTORY_ROUTE)) {
-    extras.push(
-      <AccountRow
-        key="history"
-        icon="history"
-        title="Reading history"
-        chevron
-        onPress={open(HISTORY_ROUTE)}
-      />,
-    );
-  }
-  extras.push(<MyTopicsRow key="topics" />);
-  if (routes.has(SETTINGS_ROUTE)) {
-    extras.push(
-      <AccountRow
-        key="settings"
-        icon="cog-outline"
-        title="Settings"
-        chevron
-        onPress={open(SETTINGS_ROUTE)}
-      />,
-    );
-  }
   return <AccountScreen perks={NEWS_PERKS} extras={extras} />;
 }
 

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/frame/kit/Icon';
@@ -12,7 +12,7 @@ import { AppText } from '@/frame/kit/AppText';
 import { goBack } from '@/frame/kit/ScreenBar';
 import { useWebOrigin } from '@/frame/app/useWebOrigin';
 import { ShareButton } from '@/frame/kit/ShareButton';
-import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { useEasedValue } from '@/frame/kit/useEasedValue';
 import type { ObservableValue } from '@/frame/state/observable';
 import { display } from '@/news/app/theme';
 import { barTextSize, titleShown } from './article';
@@ -68,25 +68,9 @@ function BackButton() {
 function BarTitle({ title, progress }: { title?: string; progress: ObservableValue<number> }) {
   const { appBar } = useAppTheme();
   const scale = useTextScale();
-  const motion = useMotionAllowed();
   const past = useSelected(progress, titleShown);
   const shown = title !== undefined && past;
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const to = shown ? 1 : 0;
-    if (!motion) {
-      opacity.setValue(to);
-      return;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: to,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [shown, motion, opacity]);
+  const opacity = useEasedValue(shown ? 1 : 0, { duration: FADE_MS, from: 0 });
 
   return (
     <Animated.View

@@ -14,6 +14,7 @@ import { replace } from '@/frame/app/navigation';
 import { useScreenContext } from '@/frame/app/SnackHost';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import type { HookView, ItemHook } from '@/frame/engine';
+import { Divider } from '@/frame/kit/Divider';
 import { HtmlBody } from '@/frame/kit/HtmlBody';
 import { PhotoGallery } from '@/frame/kit/PhotoGallery';
 import { ARTICLE_ROUTE, openArticle, type ArticleParams } from '@/news/app/routes';
@@ -135,7 +136,6 @@ function Hooks({
 
 function Related({ related }: { related: readonly ContentItem[] }) {
   const engine = useEngine();
-  const { divider } = useAppTheme();
   const [next, ...more] = related;
   if (next === undefined) return null;
   return (
@@ -153,13 +153,7 @@ function Related({ related }: { related: readonly ContentItem[] }) {
           {more.map((item, index) => (
             <React.Fragment key={`${index}:${item.id}`}>
               <HeadlineRow item={item} onTap={() => void openArticle(engine, item.id)} />
-              <View
-                testID="more-stories-divider"
-                style={[
-                  styles.inset,
-                  { height: divider.thickness, backgroundColor: divider.color },
-                ]}
-              />
+              <Divider testID="more-stories-divider" style={styles.inset} />
             </React.Fragment>
           ))}
         </View>

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import React, { useRef } from 'react';
+import { Animated, Easing } from 'react-native';
 
 import { Icon } from '@/frame/kit/Icon';
 import { IconButton } from '@/frame/kit/IconButton';
@@ -9,7 +9,7 @@ import { useEngine } from '@/frame/app/EngineContext';
 import { useSnack } from '@/frame/app/SnackHost';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { useMounted } from '@/frame/kit/useMounted';
-import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { useEasedValue } from '@/frame/kit/useEasedValue';
 import { useObserved } from '@/frame/state/useObserved';
 import { saveSnackText, saveTooltip } from '@/news/app/saveTexts';
 
@@ -25,25 +25,8 @@ export function SaveButton({ item }: { item: ContentItem }) {
   useObserved(engine.saved);
   const saved = engine.saved.contains(item.id);
   const snack = useSnack();
-  const motion = useMotionAllowed();
   const { colors, appBar } = useAppTheme();
-  const [scale] = useState(() => new Animated.Value(saved ? SAVED_SCALE : 1));
-
-  useEffect(() => {
-    const to = saved ? SAVED_SCALE : 1;
-    if (!motion) {
-      scale.setValue(to);
-      return;
-    }
-    const pop = Animated.timing(scale, {
-      toValue: to,
-      duration: POP_MS,
-      easing: OVERSHOOT,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    pop.start();
-    return () => pop.stop();
-  }, [saved, motion, scale]);
+  const scale = useEasedValue(saved ? SAVED_SCALE : 1, { duration: POP_MS, easing: OVERSHOOT });
 
   const mounted = useMounted();
   // Only the last press speaks: an earlier one still waiting for the account would be out of date.

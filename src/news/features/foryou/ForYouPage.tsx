@@ -11,6 +11,7 @@ import { useEngine } from '@/frame/app/EngineContext';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { AsyncBody } from '@/frame/kit/AsyncBody';
+import { Divider } from '@/frame/kit/Divider';
 import { MessageState } from '@/frame/kit/MessageState';
 import { PullToRefresh } from '@/frame/kit/PullToRefresh';
 import { useServerQuery, type ServerData } from '@/frame/query/useServerQuery';
@@ -127,7 +128,7 @@ function Stories({ chosen, sections, items, again, choose }: StoriesProps) {
               kicker={sectionNameOf(sections, item.categoryId)}
               onTap={() => void openArticle(engine, item.id)}
             />
-            <Rule />
+            <Divider spaced />
           </>
         )}
         ListHeaderComponent={
@@ -144,7 +145,7 @@ function Stories({ chosen, sections, items, again, choose }: StoriesProps) {
                 Edit
               </Button>
             </View>
-            <Rule />
+            <Divider spaced />
           </>
         }
         ListEmptyComponent={
@@ -156,19 +157,6 @@ function Stories({ chosen, sections, items, again, choose }: StoriesProps) {
         alwaysBounceVertical
       />
     </PullToRefresh>
-  );
-}
-
-function Rule() {
-  const { divider } = useAppTheme();
-  return (
-    <View
-      style={{
-        height: divider.thickness,
-        marginVertical: Math.max(0, (divider.space - divider.thickness) / 2),
-        backgroundColor: divider.color,
-      }}
-    />
   );
 }
 

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ContentItem } from '@/frame/api/content';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
+import { Divider } from '@/frame/kit/Divider';
 import { clockTime } from '@/frame/kit/format';
 import { display, label } from '@/news/app/theme';
 import { HeadlineRow } from '@/news/tiles/HeadlineRow';
@@ -25,12 +26,16 @@ export const MARGIN = 16;
 type Open = (item: ContentItem) => void;
 type SectionOf = (item: ContentItem) => string | undefined;
 
+/** A block of stories, each under its section's name, opened the page's way. */
+interface StoriesProps {
+  items: ContentItem[];
+  sectionOf: SectionOf;
+  open: Open;
+}
+
 /** A hair rule between neighbouring stories, within the page's margins like their text. */
 export function Rule() {
-  const { divider } = useAppTheme();
-  return (
-    <View style={[styles.rule, { height: divider.thickness, backgroundColor: divider.color }]} />
-  );
+  return <Divider style={styles.rule} />;
 }
 
 /**
@@ -59,15 +64,7 @@ export function NoticeStrip({ text }: { text: string }) {
   );
 }
 
-export function TopStories({
-  items,
-  sectionOf,
-  open,
-}: {
-  items: ContentItem[];
-  sectionOf: SectionOf;
-  open: Open;
-}) {
+export function TopStories({ items, sectionOf, open }: StoriesProps) {
   return (
     <Block title="Top stories">
       {items.map((item, i) => (
@@ -80,15 +77,7 @@ export function TopStories({
   );
 }
 
-export function EditorsPicks({
-  items,
-  sectionOf,
-  open,
-}: {
-  items: ContentItem[];
-  sectionOf: SectionOf;
-  open: Open;
-}) {
+export function EditorsPicks({ items, sectionOf, open }: StoriesProps) {
   return (
     <Block title="Editor's picks">
       <ScrollView

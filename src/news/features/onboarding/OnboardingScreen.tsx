@@ -2,7 +2,7 @@
 // sections, a fourth on which the reader picks the ones to follow.
 
 import { Icon } from '@/frame/kit/Icon';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -22,7 +22,7 @@ import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import type { IconName } from '@/frame/kit/MessageState';
 import { pageAt } from '@/frame/kit/paging';
-import { useMotionAllowed } from '@/frame/platform/useMotionAllowed';
+import { useEasedValue } from '@/frame/kit/useEasedValue';
 import { readerOf } from '@/news/app/reader';
 import { display, reading } from '@/news/app/theme';
 import { distinctTopics } from '@/news/app/topics';
@@ -218,21 +218,8 @@ function Intro({ page, appName }: { page: IntroPage; appName: string }) {
 /** A page dot: wide and in the accent for the page shown. */
 function Dot({ on }: { on: boolean }) {
   const { colors } = useAppTheme();
-  const motion = useMotionAllowed();
-  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    if (!motion) {
-      progress.setValue(on ? 1 : 0);
-      return;
-    }
-    const step = Animated.timing(progress, {
-      toValue: on ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    step.start();
-    return () => step.stop();
-  }, [on, motion, progress]);
+  // A width and a colour: the native driver cannot move them.
+  const progress = useEasedValue(on ? 1 : 0, { duration: 200, nativeDriver: false });
   return (
     <Animated.View
       testID={on ? 'onboarding-dot-shown' : 'onboarding-dot'}

@@ -16,7 +16,7 @@ import { useScreenTitle } from '@/frame/app/useScreenTitle';
 import { AppText } from '@/frame/kit/AppText';
 import { MessageState } from '@/frame/kit/MessageState';
 import { PagedContent } from '@/frame/kit/PagedContent';
-import { goBack } from '@/frame/kit/ScreenBar';
+import { BackButton } from '@/frame/kit/BackButton';
 import { useMounted } from '@/frame/kit/useMounted';
 import { useTextStyle } from '@/frame/kit/useTextStyle';
 import { useServerQuery } from '@/frame/query/useServerQuery';
@@ -132,13 +132,8 @@ export function SearchScreen({ initialQuery = '' }: SearchParams) {
       style={[styles.screen, { backgroundColor: colors.surface }]}
     >
       <View style={styles.bar}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={colors.onSurface}
-          accessibilityLabel="Back"
-          // Opened from its web address there is nothing underneath: back goes to the paper.
-          onPress={goBack}
-        />
+        {/* Opened from its web address there is nothing underneath: back goes to the paper. */}
+        <BackButton color={colors.onSurface} />
         {/* The hint is drawn beside the field rather than as its placeholder, which a field keeps
             on one line: at the largest text sizes it would be cut off at the screen's edge. */}
         <View style={styles.fieldBox}>
