@@ -66,9 +66,9 @@ export function EnquiryScreen({
     const found = validateEnquiry(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    if (await request(() => engine.api.postEnquiry(enquiryRequest(fields, messagePrefix)))) {
-      setSent(true);
-    }
+    await request(() => engine.api.postEnquiry(enquiryRequest(fields, messagePrefix)), {
+      onDone: () => setSent(true),
+    });
   };
 
   // What each input takes from the form: its text, cut at its limit as it is typed, and its message.

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { AppText } from '@/frame/kit/AppText';
 import { ListRow } from '@/frame/kit/ListRow';
 import type { IconName } from '@/frame/kit/MessageState';
 import { ScreenBar } from '@/frame/kit/ScreenBar';
-import { useMounted } from '@/frame/kit/useMounted';
+import { useSend } from '@/frame/query/useSend';
 import { useObserved } from '@/frame/state/useObserved';
 import type { Member } from '@/frame/accounts/service';
 import { tinted, weighted } from './textSpecs';
@@ -44,23 +44,14 @@ export function AccountScreen({ perks, extras = [] }: AccountScreenProps) {
   const accounts = engine.accounts;
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
   const snack = useSnack();
-  const signingOut = useRef(false);
+  const leaving = useSend();
   useObserved(accounts);
   // A member is enough here: the token alone is not shown anywhere.
   const member = accounts.member;
 
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await accounts.signOut();
-    } finally {
-      signingOut.current = false;
-    }
-    if (mounted()) snack('You have signed out.');
-  };
+  const signOut = () =>
+    leaving.send(() => accounts.signOut(), { onDone: () => snack('You have signed out.') });
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>

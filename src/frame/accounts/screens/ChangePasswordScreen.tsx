@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { useEngine } from '@/frame/app/EngineContext';
 import { pop } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
-import { useMounted } from '@/frame/kit/useMounted';
 import { CURRENT_PASSWORD_FIELD, NEW_PASSWORD_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
@@ -11,14 +10,12 @@ import { FormPage } from './FormPage';
 /** A new password for the member; this phone stays signed in, the server signs out the others. */
 export function ChangePasswordScreen() {
   const engine = useEngine();
-  const mounted = useMounted();
   const snack = useSnack();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
 
-  const change = async () => {
-    await engine.accounts.changePassword(current, password);
-    if (!mounted()) return;
+  const change = () => engine.accounts.changePassword(current, password);
+  const done = () => {
     pop();
     snack('Password changed.');
   };
@@ -40,6 +37,7 @@ export function ChangePasswordScreen() {
       }
       submitLabel="Change password"
       action={change}
+      onDone={done}
     />
   );
 }

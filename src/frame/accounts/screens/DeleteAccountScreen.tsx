@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { useEngine } from '@/frame/app/EngineContext';
 import { pop } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
-import { useMounted } from '@/frame/kit/useMounted';
 import { PASSWORD_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
@@ -14,13 +13,11 @@ import { FormPage } from './FormPage';
  */
 export function DeleteAccountScreen() {
   const engine = useEngine();
-  const mounted = useMounted();
   const snack = useSnack();
   const [password, setPassword] = useState('');
 
-  const remove = async () => {
-    await engine.accounts.deleteAccount(password);
-    if (!mounted()) return;
+  const remove = () => engine.accounts.deleteAccount(password);
+  const done = () => {
     pop();
     snack('Your account has been deleted.');
   };
@@ -34,6 +31,7 @@ export function DeleteAccountScreen() {
       }
       submitLabel="Delete my account"
       action={remove}
+      onDone={done}
       danger
     />
   );

@@ -8,19 +8,17 @@ import { useEngine } from '@/frame/app/EngineContext';
 import { pop } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
 import { useAppTheme } from '@/frame/app/ThemeContext';
-import { useMounted } from '@/frame/kit/useMounted';
+import { useSend } from '@/frame/query/useSend';
 import { useObserved } from '@/frame/state/useObserved';
-import { AccountException } from '@/frame/accounts/service';
 import { FULL_NAME_FIELD, PHONE_FIELD } from './accountFields';
 import { FormField } from './FormField';
-import { FormPage } from './FormPage';
+import { FormPage, accountRefusal } from './FormPage';
 import { MemberAvatar } from './MemberAvatar';
 import { radius, spacing } from '@/frame/app/theme';
 
 /** The member's name and phone, and the photo, which is saved on its own at once. */
 export function EditProfileScreen() {
   const engine = useEngine();
-  const mounted = useMounted();
   const snack = useSnack();
   useObserved(engine.accounts);
   const member = engine.accounts.member;
@@ -35,9 +33,8 @@ export function EditProfileScreen() {
     if (phone === '') setPhone(member.phone ?? '');
   }
 
-  const save = async () => {
-    await engine.accounts.updateProfile(name.trim(), phone.trim());
-    if (!mounted()) return;
+  const save = () => engine.accounts.updateProfile(name.trim(), phone.trim());
+  const done = () => {
     pop();
     snack('Profile saved.');
   };
@@ -55,6 +52,7 @@ export function EditProfileScreen() {
       }
       submitLabel="Save changes"
       action={save}
+      onDone={done}
     />
   );
 }
@@ -64,9 +62,9 @@ function PhotoBlock() {
   const engine = useEngine();
   const accounts = engine.accounts;
   const { colors } = useAppTheme();
-  const mounted = useMounted();
   const snack = useSnack();
-  const [uploading, setUploading] = useState(false);
+  const upload = useSend(accountRefusal);
+  const uploading = upload.busy;
   // Also covers the picker being open, when no redraw has disabled the button yet.
   const working = useRef(false);
   useObserved(accounts);
@@ -77,17 +75,12 @@ function PhotoBlock() {
     try {
       const picked = await engine.platform.pickImage();
       if (picked === null) return;
-      setUploading(true);
-      try {
-        await accounts.uploadAvatar(picked.bytes, picked.filename);
-      } catch (failure) {
-        if (!(failure instanceof AccountException)) throw failure;
+      await upload.send(() => accounts.uploadAvatar(picked.bytes, picked.filename), {
         // The old photo stays; the new one shows through the service when it arrives.
-        if (mounted()) snack(failure.message);
-      }
+        onRefused: (failure) => snack(failure.message),
+      });
     } finally {
       working.current = false;
-      if (mounted()) setUploading(false);
     }
   };
 

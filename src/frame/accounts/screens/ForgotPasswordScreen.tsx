@@ -6,7 +6,6 @@ import { Button } from 'react-native-paper';
 import { useEngine } from '@/frame/app/EngineContext';
 import { useRouteParams } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
-import { useMounted } from '@/frame/kit/useMounted';
 import { EMAIL_FIELD, NEW_PASSWORD_FIELD, RESET_CODE_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage } from './FormPage';
@@ -20,7 +19,6 @@ import { spacing } from '@/frame/app/theme';
 export function ForgotPasswordScreen() {
   const engine = useEngine();
   const params = useRouteParams<typeof FORGOT_PASSWORD_ROUTE>();
-  const mounted = useMounted();
   const snack = useSnack();
   const navigation = useNavigation();
   const route = useRoute();
@@ -29,14 +27,9 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [sent, setSent] = useState(false);
 
-  const askForCode = async () => {
-    await engine.accounts.requestPasswordReset(email);
-    if (mounted()) setSent(true);
-  };
-
-  const reset = async () => {
-    await engine.accounts.resetPassword(email, code, password);
-    if (!mounted()) return;
+  const askForCode = () => engine.accounts.requestPasswordReset(email);
+  const reset = () => engine.accounts.resetPassword(email, code, password);
+  const leave = () => {
     // This page and the sign-in page that opened it, when that is still beneath (a sign-in that
     // landed meanwhile has taken itself away); the first page of the app always stays.
     const stack = navigation.getState();
@@ -64,6 +57,7 @@ export function ForgotPasswordScreen() {
         }
         submitLabel="Send code"
         action={askForCode}
+        onDone={() => setSent(true)}
       />
     );
   }
@@ -85,6 +79,7 @@ export function ForgotPasswordScreen() {
       }
       submitLabel="Set new password"
       action={reset}
+      onDone={leave}
       extras={
         <View style={styles.extras}>
           {/* Back to the first stage with the same e-mail; nothing is sent until "Send code". */}

@@ -44,8 +44,10 @@ export interface FormPageProps {
   /** The page's `FormField`s; each shows the server's word when a refusal blames it. */
   fields: React.ReactNode;
   submitLabel: string;
-  /** The account call of a valid submit; on success it usually pops and shows a snack bar. */
+  /** The account call of a valid submit. */
   action: () => Promise<unknown>;
+  /** What follows its success while the page is still shown: usually a pop and a snack bar. */
+  onDone?: () => void;
   /** Under the submit button: links to other pages, fine print. */
   extras?: React.ReactNode;
   /** Paints the submit button in the error colours, for what cannot be undone. */
@@ -54,8 +56,9 @@ export interface FormPageProps {
 
 export { tinted, weighted };
 
-/** Refusals the reader can act on; anything else goes on up. */
-const asRefusal = (failure: unknown) => (failure instanceof AccountException ? failure : undefined);
+/** The account's refusals, which the reader can act on; anything else goes on up. */
+export const accountRefusal = (failure: unknown) =>
+  failure instanceof AccountException ? failure : undefined;
 
 /**
  * One account form: title, subtitle, fields, the submit button and extras. Fields are checked
@@ -68,13 +71,14 @@ export function FormPage({
   fields,
   submitLabel,
   action,
+  onDone,
   extras,
   danger = false,
 }: FormPageProps) {
   useScreenTitle(title);
   const { colors, text } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { send, busy, refused: error } = useSend(asRefusal);
+  const { send, busy, refused: error } = useSend(accountRefusal);
   const [messages, setMessages] = useState<Record<string, string | undefined>>({});
   const registry = useRef(new Map<string, FieldHandle>());
 
@@ -90,8 +94,10 @@ export function FormPage({
     if (next !== undefined) registry.current.get(next)?.focus();
   }, []);
 
+  // A page whose call succeeded has done its work: a press that reaches it later does nothing.
+  const finished = useRef(false);
   const submit = useCallback(async () => {
-    if (busy) return;
+    if (busy || finished.current) return;
     const found: Record<string, string | undefined> = {};
     let valid = true;
     for (const [key, handle] of registry.current) {
@@ -99,8 +105,14 @@ export function FormPage({
       if (found[key] !== undefined) valid = false;
     }
     setMessages(found);
-    if (valid) await send(action);
-  }, [action, busy, send]);
+    if (!valid) return;
+    await send(action, {
+      onDone: () => {
+        finished.current = true;
+        onDone?.();
+      },
+    });
+  }, [action, onDone, busy, send]);
 
   const form = useMemo<FormContextValue>(
     () => ({ error, messages, register, focusAfter, submit: () => void submit() }),

@@ -6,7 +6,6 @@ import { pop } from '@/frame/app/navigation';
 import { useSnack } from '@/frame/app/SnackHost';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
-import { useMounted } from '@/frame/kit/useMounted';
 import { EMAIL_FIELD, FULL_NAME_FIELD, NEW_PASSWORD_FIELD, PHONE_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage, tinted } from './FormPage';
@@ -16,7 +15,6 @@ import { spacing } from '@/frame/app/theme';
 export function RegisterScreen() {
   const engine = useEngine();
   const { colors, text } = useAppTheme();
-  const mounted = useMounted();
   const snack = useSnack();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -24,9 +22,8 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const appName = engine.config.appName;
 
-  const register = async () => {
-    await engine.accounts.register(name, email, password, phone);
-    if (!mounted()) return;
+  const register = () => engine.accounts.register(name, email, password, phone);
+  const done = () => {
     pop();
     snack(`Welcome, ${engine.accounts.member?.firstName ?? ''}!`);
   };
@@ -56,6 +53,7 @@ export function RegisterScreen() {
       }
       submitLabel="Create account"
       action={register}
+      onDone={done}
       extras={
         <AppText spec={tinted(text.bodySmall, colors.onSurfaceVariant)} style={styles.terms}>
           {`By creating an account you agree to ${appName} keeping your name and email to run your account. You can delete it at any time.`}

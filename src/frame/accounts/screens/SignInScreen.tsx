@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,7 +7,6 @@ import { useEngine } from '@/frame/app/EngineContext';
 import { HOME_ROUTE, pushAndWait, replace } from '@/frame/app/navigation';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
-import { useMounted } from '@/frame/kit/useMounted';
 import { EMAIL_FIELD, PASSWORD_FIELD } from './accountFields';
 import { FormField } from './FormField';
 import { FormPage, tinted } from './FormPage';
@@ -18,19 +17,13 @@ import { spacing } from '@/frame/app/theme';
 export function SignInScreen() {
   const engine = useEngine();
   const { colors, text } = useAppTheme();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const navigation = useNavigation();
   const { key } = useRoute();
 
-  // Once signed in, this page has done its work: a press that reaches it later does nothing.
-  const done = useRef(false);
-  const signIn = async () => {
-    if (done.current) return;
-    await engine.accounts.signIn(email, password);
-    done.current = true;
-    if (!mounted()) return;
+  const signIn = () => engine.accounts.signIn(email, password);
+  const leave = () => {
     const state = navigation.getState();
     if ((state?.routes.findIndex((route) => route.key === key) ?? 0) > 0) {
       // This page itself, not whatever is on top: the reset may have been opened over it.
@@ -58,6 +51,7 @@ export function SignInScreen() {
       }
       submitLabel="Sign in"
       action={signIn}
+      onDone={leave}
       extras={
         <View style={styles.extras}>
           <Button
