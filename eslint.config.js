@@ -41,11 +41,12 @@ const vendorIcons = {
 };
 
 // Views take paddings, margins, gaps and corners from the theme's spacing and radius scales; a
-// measure fixed on its own is a named constant. Zero stays a plain 0.
+// measure fixed on its own is a named constant, also inside a sum (a safe-area inset plus room).
+// Zero stays a plain 0; half a named size makes a round corner.
 const scaledKeys =
   '/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$|^border(TopLeft|TopRight|BottomLeft|BottomRight|TopStart|TopEnd|BottomStart|BottomEnd)?Radius$/';
 const literalMeasure = {
-  selector: `Property[key.name=${scaledKeys}][value.type='Literal'][value.value!=0], Property[key.name=${scaledKeys}][value.type='UnaryExpression'][value.argument.type='Literal']`,
+  selector: `Property[key.name=${scaledKeys}][value.type='Literal'][value.value!=0], Property[key.name=${scaledKeys}][value.type='UnaryExpression'][value.argument.type='Literal'], Property[key.name=${scaledKeys}] > BinaryExpression[operator=/^[-+]$/] Literal[value!=0]`,
   message:
     "Take this from the theme's spacing or radius scale, or name the one-off measure as a constant.",
 };

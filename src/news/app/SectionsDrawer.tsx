@@ -115,8 +115,8 @@ export function SectionsDrawer({ engine, sections, onSection, onClose }: Section
       testID="sections-drawer"
       style={{ backgroundColor: colors.drawerBackground }}
       contentContainerStyle={{
-        paddingTop: insets.top + 20,
-        paddingBottom: insets.bottom + 12,
+        paddingTop: insets.top + spacing.xl,
+        paddingBottom: insets.bottom + spacing.md,
         paddingLeft: insets.left,
       }}
     >

@@ -56,7 +56,7 @@ export function AccountScreen({ perks, extras = [] }: AccountScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <ScreenBar title="Account" rule={false} />
-      <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: spacing.xxl + insets.bottom }}>
         <View style={styles.column}>
           {member ? (
             <>

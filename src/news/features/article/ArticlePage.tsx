@@ -67,7 +67,7 @@ export const ArticlePage = React.memo(function ArticlePage({
       testID="article-page"
       onScroll={onScroll}
       scrollEventThrottle={16}
-      contentContainerStyle={{ paddingBottom: 32 + insets.bottom + room }}
+      contentContainerStyle={{ paddingBottom: spacing.xxxl + insets.bottom + room }}
     >
       <ArticleHeader story={story} sectionName={sectionName} />
       {photos.length > 0 && (
@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
   hookDivider: { height: 40, justifyContent: 'center' },
   upNext: { marginTop: spacing.xxxl },
   more: { paddingHorizontal: TILE_ALIGN },
-  inset: { marginHorizontal: 14 - TILE_ALIGN },
+  inset: { marginHorizontal: spacing.mdPlus - TILE_ALIGN },
 });

@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: TILE_PADDING,
-    paddingRight: TILE_PADDING - 8,
+    paddingRight: TILE_PADDING - spacing.sm,
     paddingVertical: spacing.xs,
   },
   from: { flex: 1, marginRight: spacing.sm },

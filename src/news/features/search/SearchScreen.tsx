@@ -420,7 +420,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 36,
     paddingLeft: TILE_PADDING,
-    paddingRight: TILE_PADDING - 8,
+    paddingRight: TILE_PADDING - spacing.sm,
   },
   headingText: { flex: 1, textTransform: 'uppercase' },
   row: {
