@@ -319,7 +319,7 @@ describe('a walk through the screens', () => {
   const FAMILIES: [string, string][] = [
     ['front', '/'],
     ['for-you', '/?tab=for-you'],
-    ['section', '/section/1'],
+    ['section', '/section/3'],
     ['article', `/article/${LEAD.id}`],
     ['search', '/search'],
     ['saved', '/saved'],
