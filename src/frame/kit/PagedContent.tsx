@@ -17,6 +17,7 @@ import type { ScreenContext } from '@/frame/platform/types';
 import { contentPages } from '@/frame/query/contentQueries';
 import { usePagedQuery } from '@/frame/query/usePagedQuery';
 import { COULD_NOT_LOAD } from './AsyncBody';
+import { Divider } from './Divider';
 import { MessageState, type IconName } from './MessageState';
 import { PagedList } from './PagedContentList';
 import { PullToRefresh } from './PullToRefresh';
@@ -88,19 +89,9 @@ export function PagedContent({
   const body = state.body;
   const footer = state.footer;
 
-  const divider = theme.divider;
   const separator = useCallback(
-    () => (
-      <View
-        style={{
-          height: divider.thickness,
-          marginVertical: Math.max(0, (divider.space - divider.thickness) / 2),
-          marginHorizontal: dividerInset,
-          backgroundColor: divider.color,
-        }}
-      />
-    ),
-    [divider.thickness, divider.space, divider.color, dividerInset],
+    () => <Divider spaced style={{ marginHorizontal: dividerInset }} />,
+    [dividerInset],
   );
 
   let placeholder: React.ReactElement | null = null;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { goBack } from '@/frame/app/goBack';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/frame/app/ThemeContext';
 import { useScreenTitle } from '@/frame/app/useScreenTitle';
 import type { TextSpec } from '@/frame/app/theme';
 import { AppText } from './AppText';
+import { Divider } from './Divider';
 import { TOUCH_TARGET } from './IconButton';
 import { spacing } from '@/frame/app/theme';
 
@@ -33,7 +34,7 @@ export function ScreenBar({
   children,
   rule = true,
 }: ScreenBarProps) {
-  const { appBar, divider, text } = useAppTheme();
+  const { appBar, text } = useAppTheme();
   useScreenTitle(title);
   return (
     <>
@@ -67,7 +68,7 @@ export function ScreenBar({
         )}
         {children}
       </Appbar.Header>
-      {rule && <View style={{ height: divider.thickness, backgroundColor: divider.color }} />}
+      {rule && <Divider />}
     </>
   );
 }
