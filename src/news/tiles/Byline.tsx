@@ -6,13 +6,18 @@ import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { label } from '@/news/app/theme';
 import { byline } from './text';
-import { spacing } from '@/frame/app/theme';
+import { spacing, type TextSpec } from '@/frame/app/theme';
 
 export interface BylineProps {
   item: ContentItem;
   /** Absent: the outline colour. */
   color?: string;
   size?: number;
+}
+
+/** The type of a byline. */
+export function bylineSpec(color: string, size = 11): TextSpec {
+  return label(size, { color });
 }
 
 /** The author and date under a headline; nothing when the story has neither. */
@@ -22,7 +27,7 @@ export function Byline({ item, color, size = 11 }: BylineProps) {
   if (text === '') return null;
   return (
     <AppText
-      spec={label(size, { color: color ?? (colors.outline || colors.onBackground) })}
+      spec={bylineSpec(color ?? (colors.outline || colors.onBackground), size)}
       style={styles.byline}
       // A long list of authors and titles must not push the headline off its tile.
       numberOfLines={2}

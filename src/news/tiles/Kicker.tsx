@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { label } from '@/news/app/theme';
-import { spacing } from '@/frame/app/theme';
+import { spacing, type TextSpec } from '@/frame/app/theme';
 
 export interface KickerProps {
   text: string;
@@ -12,15 +12,16 @@ export interface KickerProps {
   color?: string;
 }
 
+/** The type of a kicker line. */
+export function kickerSpec(color: string): TextSpec {
+  return label(10, { weight: 800, spacing: 1.4, color });
+}
+
 /** The small upper-case line above a headline: its section, or that it is breaking news. */
 export function Kicker({ text, color }: KickerProps) {
   const { colors } = useAppTheme();
   return (
-    <AppText
-      spec={label(10, { weight: 800, spacing: 1.4, color: color ?? colors.primary })}
-      numberOfLines={1}
-      style={styles.kicker}
-    >
+    <AppText spec={kickerSpec(color ?? colors.primary)} numberOfLines={1} style={styles.kicker}>
       {text}
     </AppText>
   );

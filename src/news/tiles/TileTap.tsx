@@ -30,7 +30,7 @@ export interface TileTapProps {
 }
 
 const WEB = Platform.OS === 'web';
-const PRESSED_OPACITY = 0.75;
+export const PRESSED_OPACITY = 0.75;
 // How far a pointer may move and still press, in logical units.
 const DRAG_SLOP = 8;
 
@@ -45,14 +45,19 @@ export function storyHref(id: number): string {
 }
 
 /** A click the browser should take itself: a new tab or window, a download. */
-function forTheBrowser(event: GestureResponderEvent): boolean {
-  const click = event.nativeEvent as unknown as {
+function forTheBrowser(event: { nativeEvent: unknown }): boolean {
+  const click = event.nativeEvent as {
     ctrlKey?: boolean;
     metaKey?: boolean;
     shiftKey?: boolean;
     button?: number;
   };
   return Boolean(click.ctrlKey || click.metaKey || click.shiftKey || (click.button ?? 0) !== 0);
+}
+
+interface ClickLike {
+  nativeEvent: unknown;
+  preventDefault(): void;
 }
 
 /**
@@ -69,19 +74,13 @@ export function TileTap(props: TileTapProps) {
 }
 
 /**
- * A story's tile in the browser: a link that answers clicks (also a tap, or Enter on the
- * keyboard) and fades while pressed. Unlike the toolkit's pressable it does not track the
- * pointer's hover, which re-renders the tile at every change of it: a list scrolled under a
- * resting pointer paid for that on every frame.
+ * How a story's link in the browser answers the pointer: a click (also a tap, or Enter on the
+ * keyboard) opens the story in the app unless the browser should take it, and the link fades
+ * while pressed. Unlike the toolkit's pressable it does not track the pointer's hover, which
+ * re-renders the tile at every change of it: a list scrolled under a resting pointer paid for
+ * that on every frame.
  */
-function StoryLink({
-  onPress,
-  style,
-  accessibilityLabel,
-  testID,
-  storyId,
-  children,
-}: TileTapProps & { storyId: number }) {
+export function useStoryLinkPress(onPress: () => void) {
   const [pressed, setPressed] = useState<{ x: number; y: number }>();
   const release = () => {
     if (pressed) setPressed(undefined);
@@ -91,27 +90,41 @@ function StoryLink({
     if (pressed && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > DRAG_SLOP)
       setPressed(undefined);
   };
-  const click = (event: GestureResponderEvent) => {
+  const click = (event: ClickLike) => {
     if (forTheBrowser(event)) return;
     event.preventDefault();
     onPress();
   };
-  const web = {
-    href: storyHref(storyId),
-    onClick: click,
-    onPointerDown: (event: PointerLike) => setPressed({ x: event.clientX, y: event.clientY }),
-    onPointerMove: moved,
-    onPointerUp: release,
-    onPointerCancel: release,
-    onPointerLeave: release,
+  return {
+    pressed: pressed !== undefined,
+    handlers: {
+      onClick: click,
+      onPointerDown: (event: PointerLike) => setPressed({ x: event.clientX, y: event.clientY }),
+      onPointerMove: moved,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    },
   };
+}
+
+/** A story's tile in the browser: a link that opens the story, see `useStoryLinkPress`. */
+function StoryLink({
+  onPress,
+  style,
+  accessibilityLabel,
+  testID,
+  storyId,
+  children,
+}: TileTapProps & { storyId: number }) {
+  const { pressed, handlers } = useStoryLinkPress(onPress);
   return (
     <View
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={[styles.link, style, pressed && { opacity: PRESSED_OPACITY }]}
-      {...(web as object)}
+      {...({ href: storyHref(storyId), ...handlers } as object)}
     >
       {children}
     </View>

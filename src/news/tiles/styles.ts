@@ -23,6 +23,8 @@ export const TILE_ROW = {
 export const HEADLINE_ROW = { ...TILE_ROW, paddingVertical: ROW_PADDING } as const;
 /** A headline row's thumbnail after its text, and its box in the skeleton. */
 export const ROW_THUMBNAIL = { ...THUMBNAIL, marginLeft: THUMBNAIL_GAP } as const;
+/** A headline row's picture: the thumbnail's box with the pictures' corners. */
+export const ROW_PICTURE = { ...ROW_THUMBNAIL, borderRadius: PICTURE_RADIUS } as const;
 /** The lead story's picture, edge to edge, and its box in the skeleton. */
 export const LEAD_PICTURE = { width: '100%', aspectRatio: 16 / 9 } as const;
 /** The lead story's text under its picture, and the skeleton's bars in its place. */
