@@ -28,12 +28,17 @@ const PHONE = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
 const PAIRS = 5;
 const SCROLL_STORIES = 120;
+// A single 4-second scroll or Lighthouse run moves with the machine's load: each is run a few
+// times and the median reported, with every run's figure beside it.
+const SCROLL_RUNS = 3;
+const LIGHTHOUSE_RUNS = 3;
 const BUSY_WINDOW_MS = 5_000;
-const BENCH_LIMIT_MS = 8 * 60_000;
+const BENCH_LIMIT_MS = 10 * 60_000;
 
 const args = new Set(process.argv.slice(2));
-// `--report=DIR` keeps Lighthouse's full report of the app there (lighthouse-app.json), to read
-// what holds the score back: the LCP element, render-blocking files, main-thread work.
+// `--report=DIR` keeps Lighthouse's full reports of the app there (lighthouse-app-1.json and on,
+// one per run), to read what holds the score back: the LCP element, render-blocking files,
+// main-thread work.
 const REPORT_DIR = process.argv
   .slice(2)
   .find((a) => a.startsWith('--report='))
@@ -49,7 +54,7 @@ const median = (values) => {
 
 // The bench stops by itself, whatever hangs.
 const watchdog = setTimeout(() => {
-  console.error('bench: gave up after 8 minutes');
+  console.error(`bench: gave up after ${BENCH_LIMIT_MS / 60_000} minutes`);
   process.exit(2);
 }, BENCH_LIMIT_MS);
 watchdog.unref();
@@ -433,15 +438,20 @@ async function main() {
     const start = await startScripts(platform.url, browser, front.lead);
     log('lead headline, app and static page in pairs');
     const lead = await leadPairs(platform.url, plain.url, browser, front.lead);
-    log('scrolling a section');
-    const scroll = await scrollRate(platform.url, browser, front.sectionId);
+    const scrolls = [];
+    for (let run = 1; run <= SCROLL_RUNS; run++) {
+      log(`scrolling a section, run ${run} of ${SCROLL_RUNS}`);
+      scrolls.push(await scrollRate(platform.url, browser, front.sectionId));
+    }
     await browser.close();
-    log('Lighthouse');
-    const lhApp = await lighthouseRun(
-      `${platform.url}/`,
-      chromePath,
-      REPORT_DIR && join(REPORT_DIR, 'lighthouse-app.json'),
-    );
+    const lhRuns = [];
+    for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+      log(`Lighthouse, run ${run} of ${LIGHTHOUSE_RUNS}`);
+      const report = REPORT_DIR && join(REPORT_DIR, `lighthouse-app-${run}.json`);
+      lhRuns.push(await lighthouseRun(`${platform.url}/`, chromePath, report));
+    }
+    // The run of the median score, so that the LCP printed is that run's.
+    const lhApp = [...lhRuns].sort((a, b) => a.score - b.score)[Math.floor(lhRuns.length / 2)];
     const lhStatic = await lighthouseRun(plain.url, chromePath);
     log('logic timings');
     const logic = logicTimings();
@@ -477,7 +487,8 @@ async function main() {
       ],
       [
         'Lighthouse mobile (first visit)',
-        `app ${lhApp.score}, LCP ${ms(lhApp.lcp)}; static ${lhStatic.score}, LCP ${ms(lhStatic.lcp)}`,
+        `app ${lhApp.score} (median of ${LIGHTHOUSE_RUNS}: ${lhRuns.map((r) => r.score).join(', ')}), ` +
+          `LCP ${ms(lhApp.lcp)}; static ${lhStatic.score}, LCP ${ms(lhStatic.lcp)}`,
       ],
       [
         `main thread busy, settled front page, ${CPU_SLOWDOWN}x`,
@@ -485,7 +496,9 @@ async function main() {
       ],
       [
         `scrolling a ${SCROLL_STORIES}-story section at ${CPU_SLOWDOWN}x`,
-        `${scroll.rate.toFixed(0)} frames/s (${scroll.rows} rows reached)`,
+        `${median(scrolls.map((s) => s.rate)).toFixed(0)} frames/s, median of ${SCROLL_RUNS} ` +
+          `(${scrolls.map((s) => s.rate.toFixed(0)).join(', ')}; rows reached ` +
+          `${scrolls.map((s) => s.rows).join(', ')})`,
       ],
       ...Object.entries(logic).map(([n, t]) => [
         `logic, ${Number(n).toLocaleString('en-US')} saved`,
