@@ -27,24 +27,39 @@ const fill = {
  * picture that fails becomes a quiet panel with a broken-image sign, and is not retried.
  */
 export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetImageProps) {
-  // Kept with its address, so that a new address gets its own chance to load.
-  const [failedUrl, setFailedUrl] = useState<string>();
-
-  if (failedUrl === url || url.trim() === '') {
+  const picture = usePicture(url, fit, accessibilityLabel);
+  if (!picture) {
     return <BrokenPicture style={style} accessibilityLabel={accessibilityLabel} testID={testID} />;
   }
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <img
-        src={url}
-        alt={accessibilityLabel ?? ''}
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onError={() => setFailedUrl(url)}
-        style={{ ...fill, objectFit: OBJECT_FIT[fit ?? 'cover'] as 'cover' }}
-      />
+      {picture}
     </View>
+  );
+}
+
+/**
+ * The image element filling its box (which clips it), or undefined once the picture has failed
+ * or when there is no address.
+ */
+export function usePicture(
+  url: string,
+  fit: ImageFit = 'cover',
+  label?: string,
+): React.ReactElement | undefined {
+  // Kept with its address, so that a new address gets its own chance to load.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (failedUrl === url || url.trim() === '') return undefined;
+  return (
+    <img
+      alt={label ?? ''}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      src={url}
+      onError={() => setFailedUrl(url)}
+      style={{ ...fill, objectFit: OBJECT_FIT[fit] as 'cover' }}
+    />
   );
 }
 

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
-import { NetImage } from '@/frame/kit/NetImage';
+import { BrokenPicture } from '@/frame/kit/BrokenPicture';
+import { usePicture } from '@/frame/kit/NetImage.web';
 import { rankWidth } from './headlineRowText';
 import { useStoryRowStyles } from './useStoryRowStyles';
 import { storyHref, useStoryLinkPress } from './TileTap';
@@ -58,10 +59,18 @@ export function HeadlineRow(props: HeadlineRowProps) {
           </div>
         )}
       </div>
-      {picture !== undefined && (
-        <NetImage url={picture} fit="cover" style={styles.thumbnail} testID="thumbnail" />
-      )}
+      {picture !== undefined && <Thumbnail url={picture} />}
     </a>
+  );
+}
+
+function Thumbnail({ url }: { url: string }) {
+  const picture = usePicture(url);
+  if (!picture) return <BrokenPicture style={styles.thumbnail} testID="thumbnail" />;
+  return (
+    <div className="story-row-picture" data-testid="thumbnail">
+      {picture}
+    </div>
   );
 }
 

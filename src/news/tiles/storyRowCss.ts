@@ -8,7 +8,7 @@ import { bylineSpec } from './Byline';
 import { headlineRowText } from './headlineRowText';
 import { kickerSpec } from './Kicker';
 import { PRESSED_OPACITY } from './TileTap';
-import { ROW_PADDING, TILE_PADDING } from './styles';
+import { ROW_PADDING, ROW_PICTURE, TILE_PADDING } from './styles';
 
 export type Colors = AppTheme['colors'];
 
@@ -64,6 +64,9 @@ export function storyRowCss(colors: Colors, scale: number): string {
     `.story-row-kicker.breaking { color: ${colors.error}; }`,
     `.story-row-title { ${TEXT} ${lines(3)} ${font(text.title)} }`,
     `.story-row-title.read { ${font(text.readTitle)} }`,
+    `.story-row-picture { ${BOX} overflow: hidden; width: ${px(ROW_PICTURE.width)}; ` +
+      `height: ${px(ROW_PICTURE.height)}; margin-left: ${px(ROW_PICTURE.marginLeft)}; ` +
+      `border-radius: ${px(ROW_PICTURE.borderRadius)}; }`,
     `.story-row-byline { ${TEXT} ${lines(2)} ` +
       `${font(bylineSpec(colors.outline || colors.onBackground))} margin-top: ${px(spacing.xsPlus)}; }`,
   ].join('\n');
