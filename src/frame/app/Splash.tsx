@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, DefaultTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemeContext } from './ThemeContext';
 import { defaultTheme } from './defaultTheme';
 import { spacing } from './theme';
+import { Spinner } from '@/frame/kit/Spinner';
 
 /**
  * The screen before the configuration is known: the toolkit's own look (no branding yet) around
@@ -18,7 +19,7 @@ export function Splash({ children }: { children?: React.ReactNode }) {
         <SafeAreaView style={[styles.screen, { backgroundColor: defaultTheme.colors.background }]}>
           <View style={styles.centre}>
             {children ?? (
-              <ActivityIndicator
+              <Spinner
                 size="large"
                 accessibilityLabel="Loading"
                 color={DefaultTheme.colors.primary}

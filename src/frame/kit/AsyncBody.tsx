@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { MessageState, type IconName } from './MessageState';
+import { Spinner } from './Spinner';
 
 /** Where a pending result stands: its data once it arrived, its error once it failed. */
 export interface Snapshot<T> {
@@ -56,7 +56,7 @@ export function AsyncBody<T>({
     return (
       loading ?? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
+          <Spinner accessibilityLabel="Loading" color={colors.primary} />
         </View>
       )
     );

@@ -6,7 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '@/frame/api/client';
 import type { ContentItem } from '@/frame/api/content';
@@ -23,6 +23,7 @@ import { PagedList } from './PagedContentList';
 import { PullToRefresh } from './PullToRefresh';
 import { nearEnd } from './pagedState';
 import { spacing } from '@/frame/app/theme';
+import { Spinner } from './Spinner';
 
 export const COULD_NOT_LOAD_MORE = 'Could not load more. Tap to retry.';
 
@@ -96,7 +97,7 @@ export function PagedContent({
 
   let placeholder: React.ReactElement | null = null;
   if (body === 'spinner') {
-    placeholder = <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />;
+    placeholder = <Spinner accessibilityLabel="Loading" color={theme.colors.primary} />;
   } else if (body === 'failed') {
     placeholder = (
       <MessageState
@@ -133,7 +134,7 @@ export function PagedContent({
           <View style={styles.footer}>
             {footer === 'spinner' && (
               <View style={styles.nextPage}>
-                <ActivityIndicator accessibilityLabel="Loading more" color={theme.colors.primary} />
+                <Spinner accessibilityLabel="Loading more" color={theme.colors.primary} />
               </View>
             )}
             {footer === 'retry' && (

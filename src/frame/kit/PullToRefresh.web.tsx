@@ -6,11 +6,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Icon } from './Icon';
 import { useAppTheme } from '@/frame/app/ThemeContext';
 import { useRefreshing } from './useRefreshing';
+import { Spinner } from './Spinner';
 
 export interface PullToRefreshProps {
   /** Runs when the reader pulls down at the top; the indicator stays until it settles. */
@@ -104,7 +104,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           ]}
         >
           {refreshing ? (
-            <ActivityIndicator size={20} color={colors.primary} accessibilityLabel="Refreshing" />
+            <Spinner size={20} color={colors.primary} accessibilityLabel="Refreshing" />
           ) : (
             <Icon
               name="arrow-down"

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { IconButton } from '@/frame/kit/IconButton';
 import type { Category } from '@/frame/api/content';
@@ -30,6 +29,7 @@ import { tabWords } from './tabAddress';
 import { ShellPager } from './ShellPager';
 import { ShellTabs, type ShellTab } from './ShellTabs';
 import { useRouteNames } from './useRouteNames';
+import { Spinner } from '@/frame/kit/Spinner';
 
 // The "For you" tab loads its code the first time the reader turns to it.
 const ForYouScreen = lazyScreen(() =>
@@ -74,7 +74,7 @@ export function NewsShell({ engine, now }: NewsShellProps) {
   if (sections === undefined) {
     return (
       <View style={[styles.blank, { backgroundColor: colors.surface }]}>
-        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
+        <Spinner accessibilityLabel="Loading" color={colors.primary} />
       </View>
     );
   }

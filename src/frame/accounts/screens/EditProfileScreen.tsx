@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Icon } from '@/frame/kit/Icon';
 import { Tooltip } from '@/frame/kit/Tooltip';
@@ -15,6 +14,7 @@ import { FormField } from './FormField';
 import { FormPage, accountRefusal } from './FormPage';
 import { MemberAvatar } from './MemberAvatar';
 import { radius, spacing } from '@/frame/app/theme';
+import { Spinner } from '@/frame/kit/Spinner';
 
 /** The member's name and phone, and the photo, which is saved on its own at once. */
 export function EditProfileScreen() {
@@ -111,7 +111,7 @@ function PhotoBlock() {
                 ]}
               >
                 {uploading ? (
-                  <ActivityIndicator testID="photo-uploading" size={18} color={colors.onPrimary} />
+                  <Spinner testID="photo-uploading" size={18} color={colors.onPrimary} />
                 ) : (
                   <Icon name="camera-outline" size={18} color={colors.onPrimary} aria-hidden />
                 )}

@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenTitle } from '@/frame/app/useScreenTitle';
@@ -11,6 +11,7 @@ import { useSend } from '@/frame/query/useSend';
 import { AccountException } from '@/frame/accounts/service';
 import { tinted, weighted } from './textSpecs';
 import { radius, spacing } from '@/frame/app/theme';
+import { Spinner } from '@/frame/kit/Spinner';
 
 /** What a page knows of one of its fields. */
 export interface FieldHandle {
@@ -180,7 +181,7 @@ export function FormPage({
               </Button>
               {busy && (
                 <View pointerEvents="none" style={styles.ring}>
-                  <ActivityIndicator testID="form-busy" size={20} color={colors.onSurfaceVariant} />
+                  <Spinner testID="form-busy" size={20} color={colors.onSurfaceVariant} />
                 </View>
               )}
             </View>
