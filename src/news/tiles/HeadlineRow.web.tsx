@@ -15,8 +15,8 @@ export type { HeadlineRowProps } from './useHeadlineRow';
 
 /**
  * The plain headline row of every list, in the browser: the same row as on the phone, drawn as a
- * link of plain elements under the shared rules of `storyRowCss`. Lists build rows by the page,
- * and the toolkit's views cost several times more to build.
+ * link of plain elements under the shared rules of `storyRowCss`. Lists build their rows a page
+ * at a time while the reader scrolls, and the toolkit's views cost more to build than the row.
  */
 export function HeadlineRow(props: HeadlineRowProps) {
   const { item, rank } = props;
