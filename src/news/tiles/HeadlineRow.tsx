@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
 import { AppText } from '@/frame/kit/AppText';
 import { NetImage } from '@/frame/kit/NetImage';
 import { Byline } from './Byline';
@@ -16,9 +15,7 @@ export type { HeadlineRowProps } from './useHeadlineRow';
 /** The plain headline row of every list; greys out once the reader has opened the story. */
 export function HeadlineRow(props: HeadlineRowProps) {
   const { item, rank } = props;
-  const { picture, read, choice, open } = useHeadlineRow(props);
-  const { colors } = useAppTheme();
-  const scale = useTextScale();
+  const { picture, read, choice, open, colors, scale } = useHeadlineRow(props);
   const text = headlineRowText(colors);
 
   return (

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
 import { BrokenPicture } from '@/frame/kit/BrokenPicture';
 import { usePicture } from '@/frame/kit/NetImage.web';
 import { rankWidth } from './headlineRowText';
@@ -20,9 +19,7 @@ export type { HeadlineRowProps } from './useHeadlineRow';
  */
 export function HeadlineRow(props: HeadlineRowProps) {
   const { item, rank } = props;
-  const { picture, read, choice, open } = useHeadlineRow(props);
-  const { colors } = useAppTheme();
-  const scale = useTextScale();
+  const { picture, read, choice, open, colors, scale } = useHeadlineRow(props);
   useStoryRowStyles(colors, scale);
   const { pressed, handlers } = useStoryLinkPress(open);
   const credit = byline(item);

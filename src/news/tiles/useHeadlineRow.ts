@@ -1,6 +1,8 @@
 import { useContext } from 'react';
 
 import { EngineContext } from '@/frame/app/EngineContext';
+import { useAppTheme, useTextScale } from '@/frame/app/ThemeContext';
+import type { AppTheme } from '@/frame/app/theme';
 import type { Engine } from '@/frame/engine';
 import { useObserved } from '@/frame/state/useObserved';
 import { openArticle } from '@/news/app/routes';
@@ -24,6 +26,9 @@ export interface HeadlineRowModel {
   read: boolean;
   choice: KickerChoice | undefined;
   open: () => void;
+  colors: AppTheme['colors'];
+  /** The reader's text scale. */
+  scale: number;
 }
 
 export function useHeadlineRow({
@@ -38,10 +43,14 @@ export function useHeadlineRow({
   const marks = readStories(source);
   // A story opened anywhere turns grey in every visible list at once.
   useObserved(marks);
+  const { colors } = useAppTheme();
+  const scale = useTextScale();
   return {
     picture: pictureOf(item),
     read: marks.contains(item.id),
     choice: kickerOf(item, kicker),
     open: onTap ?? (() => void openArticle(source, item.id)),
+    colors,
+    scale,
   };
 }
