@@ -33,7 +33,7 @@ const lines = (count: number) =>
 const px = (value: number) => `${value}px`;
 
 /** A text style as declarations. */
-export function fontRules(
+function fontRules(
   style: ReturnType<typeof textStyle> & { fontVariationSettings?: string },
 ): string {
   const rules: string[] = [];
